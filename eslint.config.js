@@ -1,0 +1,37 @@
+// https://docs.expo.dev/guides/using-eslint/
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
+
+module.exports = defineConfig([
+  expoConfig,
+  { ignores: ['dist*/**', 'coverage/**', 'android/**', 'ios/**', 'modules/**/android/**'] },
+  {
+    // Text goes through our own components so the text-scale clamp applies everywhere.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput', 'Modal'],
+              message: 'Use AppText/AppTextInput from src/components/AppText; dialogs are routes of the stack.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Node-side tools: the sandbox backend, browser tests, benchmarks and scripts.
+    files: ['sandbox/**', 'e2e/**', 'bench/**', 'scripts/**', 'config/**', 'jest/**'],
+    languageOptions: { globals: { ...globals.node } },
+  },
+  {
+    // jest.mock factories must use require(), and jest.mock calls sit above imports.
+    files: ['jest.setup.ts', 'jest/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: { '@typescript-eslint/no-require-imports': 'off', 'import/first': 'off' },
+  },
+]);

@@ -1,0 +1,122 @@
+// Shared test set-up: the native modules that have no JavaScript side under Jest get mocks,
+// Node's fetch comes back for the sandbox tests, and every test starts with empty stores.
+import 'react-native-gesture-handler/jestSetup';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { requireNativeModule } from 'expo';
+import * as SecureStore from 'expo-secure-store';
+
+import { DeviceStore } from './src/utils/DeviceStore';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+
+// The build settings come from the app config; under Jest they are the development values.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const { development } = require('./config/settings.js');
+  const Constants = { ...actual.default, expoConfig: { name: 'Plugmate', slug: 'kivoplug-mobile', extra: { settings: development } } };
+  return { __esModule: true, ...actual, default: Constants };
+});
+
+jest.mock('react-native-maps', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const make = (name: string) => {
+    const C = React.forwardRef((props: Record<string, unknown>, ref: unknown) =>
+      React.createElement(View, { ...props, ref }, props.children as React.ReactNode),
+    );
+    C.displayName = name;
+    return C;
+  };
+  const MapView = make('MapView');
+  return { __esModule: true, default: MapView, MapView, Marker: make('Marker'), PROVIDER_GOOGLE: 'google' };
+});
+
+jest.mock('react-native-webview', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const WebView = React.forwardRef((props: Record<string, unknown>, ref: unknown) => React.createElement(View, { ...props, ref }));
+  WebView.displayName = 'WebView';
+  return { __esModule: true, default: WebView, WebView };
+});
+
+// jest-expo's automatic mock of the secure store answers nothing; keep values in memory.
+jest.mock('expo-secure-store', () => {
+  const store = new Map<string, string>();
+  return {
+    ...jest.requireActual('expo-secure-store'),
+    isAvailableAsync: jest.fn(async () => true),
+    setItemAsync: jest.fn(async (k: string, v: string) => void store.set(k, v)),
+    getItemAsync: jest.fn(async (k: string) => store.get(k) ?? null),
+    deleteItemAsync: jest.fn(async (k: string) => void store.delete(k)),
+    __store: store,
+  };
+});
+
+jest.mock('expo-notifications', () => {
+  const sub = () => ({ remove: jest.fn() });
+  const perm = { status: 'granted', granted: true, canAskAgain: true, expires: 'never' };
+  return {
+    AndroidImportance: { DEFAULT: 3, HIGH: 4, MAX: 5 },
+    setNotificationHandler: jest.fn(),
+    setNotificationChannelAsync: jest.fn(async () => null),
+    getPermissionsAsync: jest.fn(async () => perm),
+    requestPermissionsAsync: jest.fn(async () => perm),
+    getDevicePushTokenAsync: jest.fn(async () => ({ type: 'android', data: 'test-device-token' })),
+    scheduleNotificationAsync: jest.fn(async () => 'notification-id'),
+    cancelAllScheduledNotificationsAsync: jest.fn(async () => undefined),
+    addNotificationReceivedListener: jest.fn(sub),
+    addNotificationResponseReceivedListener: jest.fn(sub),
+    addPushTokenListener: jest.fn(sub),
+  };
+});
+
+// Firebase's native modules throw at import under Jest; each function is a jest.fn().
+const mockFirebase = (fns: string[]) => {
+  const m: Record<string, jest.Mock> = Object.fromEntries(fns.map((f) => [f, jest.fn()]));
+  return { __esModule: true, default: jest.fn(() => m), ...m };
+};
+jest.mock('@react-native-firebase/app', () => mockFirebase(['getApp', 'getApps', 'initializeApp']));
+jest.mock('@react-native-firebase/messaging', () =>
+  mockFirebase([
+    'getMessaging',
+    'getToken',
+    'deleteToken',
+    'onMessage',
+    'onTokenRefresh',
+    'requestPermission',
+    'hasPermission',
+    'setBackgroundMessageHandler',
+    'getInitialNotification',
+    'onNotificationOpenedApp',
+  ]),
+);
+jest.mock('@react-native-firebase/crashlytics', () =>
+  mockFirebase(['getCrashlytics', 'log', 'recordError', 'setAttribute', 'setUserId', 'setCrashlyticsCollectionEnabled']),
+);
+jest.mock('@react-native-firebase/analytics', () =>
+  mockFirebase(['getAnalytics', 'logEvent', 'logScreenView', 'setUserId', 'setUserProperty', 'setAnalyticsCollectionEnabled']),
+);
+jest.mock('@react-native-firebase/in-app-messaging', () =>
+  mockFirebase(['getInAppMessaging', 'setMessagesDisplaySuppressed', 'setAutomaticDataCollectionEnabled', 'triggerEvent']),
+);
+jest.mock('@react-native-firebase/installations', () =>
+  mockFirebase(['getInstallations', 'getId', 'getToken', 'deleteInstallations']),
+);
+
+{
+  const saved = (globalThis as { __nodeFetch?: Record<string, unknown> }).__nodeFetch;
+  if (saved?.fetch) Object.assign(globalThis, saved);
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  (SecureStore as unknown as { __store: Map<string, string> }).__store.clear();
+  // The configuration copy lives in jest-expo's in-memory file system; the session copy in DeviceStore.
+  requireNativeModule<{ __resetMockFileSystem(): void }>('FileSystem').__resetMockFileSystem();
+  DeviceStore.reset();
+});

@@ -1,0 +1,62 @@
+// Runs the sandbox backend in its own Node process for integration tests, on a free loopback
+// port, and points the client's settings at it. The process boundary keeps both sides honest.
+import { spawn, type ChildProcess } from 'node:child_process';
+import path from 'node:path';
+
+import { development } from '../config/settings';
+import { Settings } from '../src/utils/Settings';
+
+export interface SandboxHandle {
+  url: string;
+  /** Queue one scripted reply for the next request. */
+  script(step: Record<string, unknown>): Promise<void>;
+  /** What the sandbox received, oldest first. */
+  requests(): Promise<SandboxRequest[]>;
+  /** Merge values into the sandbox's state (its fixtures read them). */
+  setState(values: Record<string, unknown>): Promise<void>;
+  reset(): Promise<void>;
+  stop(): Promise<void>;
+}
+
+export interface SandboxRequest {
+  headers: Record<string, string>;
+  rawHeaders: string[];
+  envelope: Record<string, unknown>;
+  payload: Record<string, unknown> | null;
+}
+
+const nodeFetch = (globalThis as unknown as { __nodeFetch: { fetch: typeof fetch } }).__nodeFetch.fetch;
+
+export async function startSandbox(): Promise<SandboxHandle> {
+  const child: ChildProcess = spawn(process.execPath, [path.join(__dirname, '../sandbox/server.mjs'), '--port', '0', '--control'], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: { ...process.env },
+  });
+  const url = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const m = /listening on (http:\/\/[^\s]+)/.exec(out);
+      if (m) resolve(m[1]!);
+    });
+    child.once('exit', (code) => reject(new Error(`sandbox exited with ${code}`)));
+  });
+  Settings.override({ ...development, backendUrl: url });
+
+  const post = async (p: string, body: unknown) => {
+    const res = await nodeFetch(`${url}${p}`, { method: 'POST', body: JSON.stringify(body) });
+    if (!res.ok) throw new Error(`sandbox control ${p} answered ${res.status}`);
+  };
+  return {
+    url,
+    script: (step) => post('/__sandbox/script', step),
+    requests: async () => (await (await nodeFetch(`${url}/__sandbox/requests`)).json()) as SandboxRequest[],
+    setState: (values) => post('/__sandbox/state', values),
+    reset: () => post('/__sandbox/reset', {}),
+    stop: () =>
+      new Promise<void>((resolve) => {
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      }),
+  };
+}

@@ -1,0 +1,127 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as ScreenOrientation from 'expo-screen-orientation';
+
+import { AppText } from './components/AppText';
+import { clampTextScale, TextScaleContext } from './components/textScale';
+import { lifecycleOf, onLifecycleChange, Root } from './main';
+import { readEula, readPhoneText, readSmsTimeOut } from './navigation/routeArgs';
+import { AppState } from './state/AppState';
+import { BackgroundServiceHelper } from './utils/BackgroundServiceHelper';
+
+describe('text scale', () => {
+  test.each([
+    [2.0, 1.2],
+    [0.5, 0.8],
+    [undefined, 1.0],
+    [1.1, 1.1],
+    [0, 1.0],
+  ])('platform scale %p is drawn at %p', (platform, expected) => {
+    expect(clampTextScale(platform)).toBe(expected);
+  });
+
+  test('our text applies the clamped scale to its size', () => {
+    render(
+      <TextScaleContext.Provider value={clampTextScale(2.0)}>
+        <AppText style={{ fontSize: 10 }}>big</AppText>
+      </TextScaleContext.Provider>,
+    );
+    const text = screen.getByText('big');
+    expect(text.props.style.fontSize).toBeCloseTo(12);
+    expect(text.props.allowFontScaling).toBe(false);
+  });
+});
+
+describe('route arguments', () => {
+  test.each([
+    [{ COUNTRY_CODE: '+90', GSM: '5321234567' }, '+90 5321234567'],
+    [{ GSM: '5321234567' }, 'null 5321234567'],
+    [{}, 'null null'],
+    [undefined, null],
+  ])('phoneText of %p is %p', (args, expected) => {
+    expect(readPhoneText(args)).toBe(expected);
+  });
+
+  test.each([
+    [{ COUNTRY_CODE: '+90', GSM: '5', SMS_TIME_OUT: 90 }, 90],
+    [{ COUNTRY_CODE: '+90', GSM: '5' }, 120],
+    [{ SMS_TIME_OUT: null }, 120],
+    [undefined, null],
+  ])('smsTimeOut of %p is %p (null: the fallback screen)', (args, expected) => {
+    expect(readSmsTimeOut(args)).toBe(expected);
+  });
+
+  test('the add-card route without its "EULA" map falls back', () => {
+    expect(readEula(undefined)).toBeNull();
+    expect(readEula({ EULA: 'x' })).toBeNull();
+    expect(readEula({ EULA: { TEXT: 'x' } })).toEqual({ TEXT: 'x' });
+  });
+});
+
+describe('AppState', () => {
+  test('setChargeInProgress notifies also for an unchanged value; setChargeSheetOpen only notifies', () => {
+    const state = new AppState();
+    const listener = jest.fn();
+    state.addListener(listener);
+    state.setChargeInProgress(false);
+    expect(listener).toHaveBeenCalledTimes(1);
+    state.setChargeSheetOpen(true);
+    expect(listener).toHaveBeenCalledTimes(2);
+    expect(state.isChargeInProgress).toBe(false);
+    state.removeListener(listener);
+    state.setChargeInProgress(true);
+    expect(listener).toHaveBeenCalledTimes(2);
+    expect(state.isChargeInProgress).toBe(true);
+  });
+});
+
+describe('life cycle', () => {
+  test.each([
+    ['active', 'resumed'],
+    ['inactive', 'inactive'],
+    ['background', 'paused'],
+    ['unknown', null],
+    ['extension', null],
+  ] as const)('%s maps to %p', (status, lifecycle) => {
+    expect(lifecycleOf(status)).toBe(lifecycle);
+  });
+
+  test.each([
+    ['resumed', true, true],
+    ['paused', true, true],
+    ['inactive', true, true],
+    ['detached', true, true],
+    ['hidden', true, false],
+    ['paused', false, false],
+    [null, true, false],
+  ] as const)('%p with a charge %p starts the charge service: %p', (lifecycle, charging, expected) => {
+    const spy = jest.spyOn(BackgroundServiceHelper, 'startChargeNotificationService');
+    expect(onLifecycleChange(lifecycle, charging)).toBe(expected);
+    expect(spy).toHaveBeenCalledTimes(expected ? 1 : 0);
+    spy.mockRestore();
+  });
+});
+
+describe('the shell', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('locks portrait, then shows the splash; the spinner takes over when the animation is not ready in 3 s', async () => {
+    const lock = jest.spyOn(ScreenOrientation, 'lockAsync').mockResolvedValue(undefined);
+    render(<Root />);
+    expect(await screen.findByTestId('splash-animation')).toBeTruthy();
+    expect(lock).toHaveBeenCalledWith(ScreenOrientation.OrientationLock.PORTRAIT);
+    expect(screen.getByText('Yükleniyor...')).toBeTruthy(); // under the not yet loaded animation
+    act(() => jest.advanceTimersByTime(3000));
+    expect(screen.queryByTestId('splash-animation')).toBeNull();
+    expect(screen.getByText('Yükleniyor...')).toBeTruthy();
+  });
+
+  test('an animation that loads in time replaces the spinner', async () => {
+    jest.spyOn(ScreenOrientation, 'lockAsync').mockResolvedValue(undefined);
+    render(<Root />);
+    fireEvent(await screen.findByTestId('splash-animation'), 'load', { nativeEvent: { source: { width: 270, height: 600 } } });
+    expect(screen.queryByTestId('splash-spinner')).toBeNull();
+    act(() => jest.advanceTimersByTime(5000));
+    expect(screen.getByTestId('splash-animation')).toBeTruthy();
+  });
+});

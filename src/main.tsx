@@ -1,0 +1,178 @@
+// Entry, shell and route table. The whole interface is laid out 7 per cent larger than the
+// screen and scaled down to fit; text scale is clamped; dialogs and sheets are routes of the
+// one root stack.
+import { DefaultTheme, NavigationContainer, type NavigationState, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { AppState as RNAppState, StyleSheet, useWindowDimensions, View, type AppStateStatus } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppText } from './components/AppText';
+import { SplashScreen } from './components/SplashScreen';
+import { clampTextScale, TextScaleContext } from './components/textScale';
+import { OVERLAY_ROUTE, OverlayScreen, onOverlayStateChange } from './navigation/overlays';
+import { navigationRef } from './navigation/rootNavigation';
+import type { RouteObserver } from './navigation/RouteObserver';
+import { AppStateProvider, useAppStateObject } from './state/AppStateProvider';
+import { BackgroundServiceHelper } from './utils/BackgroundServiceHelper';
+import { Settings } from './utils/Settings';
+
+export const APP_TITLE = 'Plugmate';
+export const CANVAS_SCALE = 1.07;
+
+const Stack = createNativeStackNavigator();
+
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: '#2196F3', background: '#FFFFFF' },
+};
+
+/** The navigator's observers: the map page's route listener joins when the map lands. */
+const navigatorObservers: RouteObserver[] = [];
+
+export type Lifecycle = 'resumed' | 'inactive' | 'paused' | 'detached' | 'hidden';
+
+/** React Native's app states in the life-cycle terms the shell reacts to. */
+export function lifecycleOf(status: AppStateStatus): Lifecycle | null {
+  switch (status) {
+    case 'active':
+      return 'resumed';
+    case 'inactive':
+      return 'inactive';
+    case 'background':
+      return 'paused';
+    default:
+      return null;
+  }
+}
+
+const STARTS_CHARGE_SERVICE: ReadonlySet<Lifecycle> = new Set(['paused', 'inactive', 'detached', 'resumed']);
+
+export function onLifecycleChange(lifecycle: Lifecycle | null, isChargeInProgress: boolean): boolean {
+  if (!lifecycle || !STARTS_CHARGE_SERVICE.has(lifecycle) || !isChargeInProgress) return false;
+  void BackgroundServiceHelper.startChargeNotificationService();
+  return true;
+}
+
+/** Lays its children out on a canvas 1.07 times the screen and shrinks it to fit. */
+export function ScaledCanvas({ children }: { children: ReactNode }) {
+  const { width, height, fontScale } = useWindowDimensions();
+  const w = width * CANVAS_SCALE;
+  const h = height * CANVAS_SCALE;
+  return (
+    <View style={styles.viewport}>
+      <View
+        testID="canvas"
+        style={{
+          position: 'absolute',
+          width: w,
+          height: h,
+          left: (width - w) / 2,
+          top: (height - h) / 2,
+          transform: [{ scale: 1 / CANVAS_SCALE }],
+        }}
+      >
+        <TextScaleContext.Provider value={clampTextScale(fontScale)}>{children}</TextScaleContext.Provider>
+      </View>
+    </View>
+  );
+}
+
+function HomeRoute() {
+  return <SplashScreen languageCode="TR" />;
+}
+
+export function MyApp() {
+  const appState = useAppStateObject();
+
+  useEffect(() => {
+    const sub = RNAppState.addEventListener('change', (status) => {
+      onLifecycleChange(lifecycleOf(status), appState.isChargeInProgress);
+    });
+    return () => sub.remove();
+  }, [appState]);
+
+  const onStateChange = useCallback((state: NavigationState | undefined) => {
+    onOverlayStateChange(state);
+    for (const observer of navigatorObservers) observer.onStateChange(state);
+  }, []);
+
+  return (
+    <ScaledCanvas>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={theme}
+        documentTitle={{ formatter: () => APP_TITLE }}
+        onStateChange={onStateChange}
+      >
+        <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="/" component={HomeRoute} />
+          <Stack.Screen
+            name={OVERLAY_ROUTE}
+            component={OverlayScreen}
+            options={{
+              presentation: 'transparentModal',
+              animation: 'fade',
+              gestureEnabled: false,
+              contentStyle: { backgroundColor: 'transparent' },
+            }}
+          />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </ScaledCanvas>
+  );
+}
+
+/** Shown instead of the client when its build settings are unusable: nothing would work. */
+function SettingsProblem({ problems }: { problems: string[] }) {
+  return (
+    <View style={styles.problem}>
+      <AppText style={styles.problemTitle}>{APP_TITLE} cannot start</AppText>
+      {problems.map((p) => (
+        <AppText key={p} style={styles.problemText}>
+          {p}
+        </AppText>
+      ))}
+    </View>
+  );
+}
+
+/** The root: portrait only (either way up), then the shell below the application state. */
+export function Root() {
+  const [oriented, setOriented] = useState(false);
+  useEffect(() => {
+    let live = true;
+    ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT)
+      .catch(() => undefined) // the web preview cannot lock
+      .finally(() => {
+        if (live) setOriented(true);
+      });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const problems = Settings.problems();
+  return (
+    <GestureHandlerRootView style={styles.viewport}>
+      <SafeAreaProvider>
+        {problems.length > 0 ? (
+          <SettingsProblem problems={problems} />
+        ) : oriented ? (
+          <AppStateProvider>
+            <MyApp />
+          </AppStateProvider>
+        ) : null}
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  viewport: { flex: 1, overflow: 'hidden', backgroundColor: '#FFFFFF' },
+  problem: { flex: 1, padding: 24, justifyContent: 'center' },
+  problemTitle: { fontSize: 20, fontWeight: '600', marginBottom: 12, color: '#B00020' },
+  problemText: { fontSize: 14, color: '#1A1A1A', marginBottom: 8 },
+});

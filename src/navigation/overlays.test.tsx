@@ -1,0 +1,70 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { Pressable } from 'react-native';
+
+import { AppText } from '../components/AppText';
+import { Root } from '../main';
+import { showOverlay } from './overlays';
+import { currentRoutes, navigationRef, resetTo } from './rootNavigation';
+
+async function renderShell() {
+  jest.spyOn(ScreenOrientation, 'lockAsync').mockResolvedValue(undefined);
+  render(<Root />);
+  await screen.findByTestId('canvas');
+  await act(async () => undefined);
+  expect(navigationRef.isReady()).toBe(true);
+}
+
+function open(options = {}) {
+  let promise!: Promise<string | undefined>;
+  act(() => {
+    promise = showOverlay<string>(
+      (h) => (
+        <Pressable onPress={() => h.close('ok')}>
+          <AppText>Dialog {h.id}</AppText>
+        </Pressable>
+      ),
+      options,
+    );
+  });
+  return promise;
+}
+
+describe('overlay routes', () => {
+  test('a button closes it with its result, and the route is gone', async () => {
+    await renderShell();
+    const result = open();
+    fireEvent.press(await screen.findByText(/^Dialog/));
+    await expect(result).resolves.toBe('ok');
+    expect(currentRoutes().map((r) => r.name)).toEqual(['/']);
+  });
+
+  test('the barrier closes it with no result only when dismissible', async () => {
+    await renderShell();
+    const sticky = open({ barrierDismissible: false });
+    await screen.findByText(/^Dialog/);
+    fireEvent.press(screen.getByTestId('overlay-barrier'));
+    expect(currentRoutes()).toHaveLength(2);
+    const loose = open({ barrierDismissible: true });
+    await act(async () => undefined);
+    // only the top overlay is reachable; the one beneath is hidden from touch and accessibility
+    const barriers = screen.getAllByTestId('overlay-barrier');
+    expect(barriers).toHaveLength(1);
+    fireEvent.press(barriers[0]!);
+    await expect(loose).resolves.toBeUndefined();
+    // two stacked dialogs are two routes; the first is still there
+    expect(currentRoutes().map((r) => r.name)).toEqual(['/', '/overlay']);
+    fireEvent.press(screen.getByText(/^Dialog/));
+    await expect(sticky).resolves.toBe('ok');
+  });
+
+  test('a reset of the navigator settles every open overlay', async () => {
+    await renderShell();
+    const a = open();
+    const b = open();
+    await act(async () => undefined);
+    act(() => resetTo('/'));
+    await expect(a).resolves.toBeUndefined();
+    await expect(b).resolves.toBeUndefined();
+  });
+});

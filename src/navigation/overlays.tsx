@@ -1,0 +1,149 @@
+// Dialogs, loading sheets, bottom sheets and pickers are routes of the one root stack, always
+// pushed. Opening one gives a promise that settles when its route leaves the stack, however it
+// left (a button, the barrier, the hardware back, a 401 reset). Render functions and results
+// stay here, keyed by an id in the route's params, so the params stay serialisable.
+import type { NavigationState } from '@react-navigation/native';
+import { useEffect, type ReactNode } from 'react';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+
+import { currentRoutes, navigationRef, pushRoute, removeRoute } from './rootNavigation';
+
+export const OVERLAY_ROUTE = '/overlay';
+
+export interface OverlayHandle<T> {
+  /** Closes this overlay with a result; does nothing once its route is gone. */
+  close(result?: T): void;
+  readonly id: string;
+}
+
+export interface OverlayOptions {
+  /** A tap on the dimmed barrier closes the overlay with no result. */
+  barrierDismissible?: boolean;
+  /** The hardware back closes it with no result; otherwise back is swallowed. */
+  backDismissible?: boolean;
+  /** Barrier colour; sheets and dialogs dim the screen beneath. */
+  barrierColor?: string;
+}
+
+interface Entry {
+  id: string;
+  render: (handle: OverlayHandle<unknown>) => ReactNode;
+  options: OverlayOptions;
+  result: unknown;
+  seen: boolean;
+  resolve: (value: unknown) => void;
+  handle: OverlayHandle<unknown>;
+}
+
+const entries = new Map<string, Entry>();
+let nextId = 1;
+
+function routeKeyOf(id: string): string | undefined {
+  return currentRoutes().find((r) => (r.params as { overlayId?: string } | undefined)?.overlayId === id)?.key;
+}
+
+export function showOverlay<T>(
+  render: (handle: OverlayHandle<T>) => ReactNode,
+  options: OverlayOptions = {},
+): Promise<T | undefined> {
+  const id = `overlay-${nextId++}`;
+  return new Promise<T | undefined>((resolve) => {
+    const handle: OverlayHandle<unknown> = {
+      id,
+      close(result?: unknown) {
+        const entry = entries.get(id);
+        if (!entry) return;
+        entry.result = result;
+        const key = routeKeyOf(id);
+        if (key) removeRoute(key);
+        else if (!entry.seen) settle(id); // never reached the stack
+      },
+    };
+    entries.set(id, {
+      id,
+      render: render as (h: OverlayHandle<unknown>) => ReactNode,
+      options,
+      result: undefined,
+      seen: false,
+      resolve: resolve as (v: unknown) => void,
+      handle,
+    });
+    if (!navigationRef.isReady()) {
+      settle(id);
+      return;
+    }
+    pushRoute(OVERLAY_ROUTE, { overlayId: id });
+  });
+}
+
+function settle(id: string): void {
+  const entry = entries.get(id);
+  if (!entry) return;
+  entries.delete(id);
+  entry.resolve(entry.result);
+}
+
+/** Called by the shell on every navigator state change. */
+export function onOverlayStateChange(state: NavigationState | undefined): void {
+  const present = new Set(
+    (state?.routes ?? [])
+      .map((r) => (r.params as { overlayId?: string } | undefined)?.overlayId)
+      .filter((v): v is string => typeof v === 'string'),
+  );
+  for (const entry of [...entries.values()]) {
+    if (present.has(entry.id)) entry.seen = true;
+    else if (entry.seen) settle(entry.id);
+  }
+}
+
+/** How many overlays are open; tests and the shell's diagnostics read it. */
+export function openOverlayCount(): number {
+  return entries.size;
+}
+
+export function OverlayScreen({ route }: { route: { params?: { overlayId?: string } } }) {
+  const id = route.params?.overlayId ?? '';
+  const entry = entries.get(id);
+
+  useEffect(() => {
+    if (!entry) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (entry.options.backDismissible !== false) entry.handle.close(undefined);
+      return true;
+    });
+    return () => sub.remove();
+  }, [entry]);
+
+  useEffect(() => {
+    // A route without its registry entry (for example after a reload) has nothing to show.
+    if (!entry) {
+      const key = currentRoutes().find((r) => (r.params as { overlayId?: string } | undefined)?.overlayId === id)?.key;
+      if (key) removeRoute(key);
+    }
+  }, [entry, id]);
+
+  if (!entry) return null;
+  return (
+    <View style={styles.fill} pointerEvents="box-none">
+      <Pressable
+        testID="overlay-barrier"
+        accessibilityLabel="barrier"
+        style={[StyleSheet.absoluteFill, { backgroundColor: entry.options.barrierColor ?? 'rgba(0,0,0,0.54)' }]}
+        onPress={() => {
+          if (entry.options.barrierDismissible) entry.handle.close(undefined);
+        }}
+      />
+      {entry.render(entry.handle)}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
+
+/** Tests only. */
+export function resetOverlays(): void {
+  for (const id of [...entries.keys()]) settle(id);
+  nextId = 1;
+}

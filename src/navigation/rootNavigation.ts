@@ -1,0 +1,53 @@
+// The shell's navigator, reachable from services (the 401 reset, the start-up chain).
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  StackActions,
+  type NavigationState,
+  type ParamListBase,
+} from '@react-navigation/native';
+
+import type { ScreenContext } from './ScreenContext';
+
+export const navigationRef = createNavigationContainerRef<ParamListBase>();
+
+export function currentRoutes(): NavigationState['routes'] {
+  return navigationRef.isReady() ? (navigationRef.getRootState()?.routes ?? []) : [];
+}
+
+export function isRouteOnStack(key: string): boolean {
+  return currentRoutes().some((r) => r.key === key);
+}
+
+/** Removes one route by key, wherever it stands, and only while it is still there. */
+export function removeRoute(key: string): boolean {
+  if (!isRouteOnStack(key)) return false;
+  navigationRef.dispatch((state) => {
+    const routes = state.routes.filter((r) => r.key !== key);
+    return CommonActions.reset({ ...state, routes, index: Math.max(0, routes.length - 1) });
+  });
+  return true;
+}
+
+export function pushRoute(name: string, params?: object): void {
+  navigationRef.dispatch(StackActions.push(name, params));
+}
+
+/** "Push and remove every other route": the stack becomes this one route. */
+export function resetTo(name: string, params?: object): void {
+  navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
+}
+
+/** The navigator's own context: mounted while the navigator is ready. */
+export const navigatorContext: ScreenContext = {
+  get mounted() {
+    return navigationRef.isReady();
+  },
+  navigation: {
+    dispatch: (action) => navigationRef.dispatch(action),
+    push: pushRoute,
+    replace: (name, params) => navigationRef.dispatch(StackActions.replace(name, params)),
+    reset: resetTo,
+    removeRoute,
+  },
+};

@@ -1,0 +1,243 @@
+import { development } from '../../config/settings';
+import { startSandbox, type SandboxHandle } from '../../jest/sandbox';
+import { SessionEpoch } from '../navigation/sessionEpoch';
+import { DeviceStore } from '../utils/DeviceStore';
+import { AppException, ReplyError } from '../utils/errors';
+import { LanguageHelper } from '../utils/LanguageHelper';
+import { Settings } from '../utils/Settings';
+import { HostChannel } from './HostChannel';
+import { APP_ID, Request } from './Request';
+
+let sandbox: SandboxHandle;
+const navigator = { reset: jest.fn() };
+const host = { invoke: jest.fn(async () => true) };
+
+beforeAll(async () => {
+  sandbox = await startSandbox();
+});
+afterAll(async () => {
+  await sandbox.stop();
+});
+beforeEach(async () => {
+  await sandbox.reset();
+  Request.reset();
+  Request.navigator = navigator;
+  navigator.reset.mockClear();
+  host.invoke.mockClear();
+  HostChannel.setNativeForTests(host, 200);
+  LanguageHelper.reset();
+});
+
+const DEVICE = { buildId: 'b-123', brand: 'Acme', sdkInt: 34 };
+
+async function lastRequest() {
+  const all = await sandbox.requests();
+  return all[all.length - 1]!;
+}
+
+describe('the envelope and payload', () => {
+  test('fields, order, values and headers', async () => {
+    await DeviceStore.setString('DEVICE_INFO', JSON.stringify(DEVICE));
+    await DeviceStore.setString('GUID', 'user-guid-1');
+    await DeviceStore.setString('SESSION_ID', 'sess-9');
+    LanguageHelper.setCurrentLanguage('en');
+    await sandbox.script({ error: 0, data: { OK: 1 } });
+
+    await expect(Request.send('STATION/GET_LIST', { CITY: 'İzmir', ENGINE: 'custom', EXTRA: 2 })).resolves.toEqual({ OK: 1 });
+
+    const req = await lastRequest();
+    expect(Object.keys(req.envelope)).toEqual(['ACTION', 'ACTION_DATA', 'LANGUAGE', 'VENDOR_ID', 'APP_ID']);
+    expect(req.envelope).toMatchObject({ ACTION: 'STATION', LANGUAGE: 'EN', VENDOR_ID: development.vendorId, APP_ID });
+    expect(Object.values(req.envelope).every((v) => typeof v === 'string')).toBe(true);
+    // a caller's key that names a field replaces it in place; a new key comes after the user identifier
+    expect(Object.keys(req.payload!)).toEqual([
+      'ACTION_CMD',
+      'ENGINE',
+      'ENGINE_AUTH',
+      'DEVICE_ID',
+      'DEVICE_INFO',
+      'USER_GUID',
+      'CITY',
+      'EXTRA',
+    ]);
+    expect(req.payload).toEqual({
+      ACTION_CMD: 'GET_LIST',
+      ENGINE: 'custom',
+      ENGINE_AUTH: development.engineAuth,
+      DEVICE_ID: 'b-123',
+      DEVICE_INFO: DEVICE,
+      USER_GUID: 'user-guid-1',
+      CITY: 'İzmir',
+      EXTRA: 2,
+    });
+    const names = req.rawHeaders.filter((_, i) => i % 2 === 0).map((h) => h.toLowerCase());
+    const order = ['accept', 'content-type', 'authorization', 'x-device-id'].map((h) => names.indexOf(h));
+    expect(order).toEqual([...order].sort((a, b) => a - b));
+    expect(req.headers).toMatchObject({
+      accept: 'application/json',
+      'content-type': 'application/json',
+      authorization: 'Bearer sess-9',
+      'x-device-id': 'b-123',
+    });
+    expect(Request.lastLanguage).toBe('EN');
+    expect(Request.lastDeviceId).toBe('b-123');
+  });
+
+  test.each([
+    ['PROFILE/GET_PROFILE', 'GUID'],
+    ['REGISTER/SET_GSM_NO', 'GUID'],
+    ['START/CHECK_AUTH', 'GUID'],
+    ['START/LOGIN', 'USER_GUID'],
+    ['HISTORY/GET_CHARGE_DETAIL', 'USER_GUID'],
+  ])('%s carries the user identifier under %s', async (action, key) => {
+    await DeviceStore.setString('GUID', 'g-1');
+    await sandbox.script({ error: 0, data: {} });
+    await Request.send(action);
+    const { payload } = await lastRequest();
+    expect(payload![key]).toBe('g-1');
+    expect(Object.keys(payload!)[5]).toBe(key);
+  });
+
+  test('nothing stored: null user identifier, "Bearer null", empty device identifier', async () => {
+    await sandbox.script({ error: 0, data: {} });
+    await Request.send('START/LOGIN');
+    const req = await lastRequest();
+    expect(req.payload).toMatchObject({ USER_GUID: null, DEVICE_INFO: null, DEVICE_ID: '' });
+    expect(req.headers.authorization).toBe('Bearer null');
+  });
+
+  test.each(['START', 'A/B/C', ''])('the action "%s" fails with "Pattern matching error" and sends nothing', async (action) => {
+    await expect(Request.send(action)).rejects.toThrow('Pattern matching error');
+    expect(await sandbox.requests()).toHaveLength(0);
+  });
+
+  test('returnData gives the envelope with no traffic', async () => {
+    const envelope = await Request.send('PAYMENT/ADD_CARD', { X: 1 }, { returnData: true });
+    expect(Object.keys(envelope)).toEqual(['ACTION', 'ACTION_DATA', 'LANGUAGE', 'VENDOR_ID', 'APP_ID']);
+    expect(envelope.ACTION).toBe('PAYMENT');
+    expect(await sandbox.requests()).toHaveLength(0);
+  });
+});
+
+describe('failures', () => {
+  test.each([
+    ['TR', 'İstek zaman aşımına uğradı. Lütfen daha sonra tekrar deneyiniz.'],
+    ['EN', 'Request timeout. Please try again later.'],
+  ])('no reply in time (%s)', async (lang, message) => {
+    LanguageHelper.setCurrentLanguage(lang);
+    Request.setTimeoutForTests(150);
+    await sandbox.script({ delayMs: 1500, error: 0, data: {} });
+    const failure = await Request.send('START/LOGIN').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(AppException);
+    expect(String(failure)).toBe(`Exception: ${message}`);
+  });
+
+  test('a refused connection is "APP_DEFINITION:NOT_SHOW_DIALOG"', async () => {
+    const live = Settings.get();
+    Settings.override({ ...live, backendUrl: 'http://127.0.0.1:9' });
+    try {
+      await expect(Request.send('START/LOGIN')).rejects.toThrow('APP_DEFINITION:NOT_SHOW_DIALOG');
+    } finally {
+      Settings.override(live);
+    }
+  });
+
+  test.each([
+    ['TR', 'Beklenmeyen yanıt formatı. Lütfen daha sonra tekrar deneyiniz.'],
+    ['EN', 'Unexpected response format. Please try again later.'],
+  ])('an HTML error page is the format failure (%s)', async (lang, message) => {
+    LanguageHelper.setCurrentLanguage(lang);
+    await sandbox.script({ status: 500, raw: '<html><body>Server Error</body></html>', contentType: 'text/html' });
+    await expect(Request.send('START/LOGIN')).rejects.toThrow(message);
+  });
+
+  test('a JSON reply with status 500 and ERROR 0 is a success', async () => {
+    await sandbox.script({ status: 500, error: 0, data: { FINE: true } });
+    await expect(Request.send('START/LOGIN')).resolves.toEqual({ FINE: true });
+  });
+
+  test('an error reply raises the reply copy with its data opened', async () => {
+    await sandbox.script({ error: 20006, message: 'Cihaz meşgul', data: { CODE: 'X' } });
+    const failure = (await Request.send('REMOTE_CHARGE_PROCEDURE/MOBILE_REMOTE_START').catch((e: unknown) => e)) as ReplyError;
+    expect(failure).toBeInstanceOf(ReplyError);
+    expect(failure.reply).toEqual({ ERROR: 20006, MESSAGE: 'Cihaz meşgul', ACTION_DATA: { CODE: 'X' } });
+  });
+
+  test('a text "0" is not success', async () => {
+    await sandbox.script({ error: '0', data: {} });
+    await expect(Request.send('START/LOGIN')).rejects.toBeInstanceOf(ReplyError);
+  });
+
+  test('ACTION_DATA that cannot be opened is handed on as null', async () => {
+    await sandbox.script({ error: 0, actionData: 'bm90IGEgY2lwaGVy' });
+    await expect(Request.send('START/LOGIN')).resolves.toBeNull();
+  });
+
+  test.each([
+    ['missing', { error: 401, omitActionData: true }],
+    ['not a text', { error: 0, actionData: 42 }],
+  ])('ACTION_DATA %s raises that type failure unchanged, and nothing is signed out', async (_name, step) => {
+    await DeviceStore.setString('AUTH', '{}');
+    await sandbox.script(step);
+    await expect(Request.send('START/LOGIN')).rejects.toBeInstanceOf(TypeError);
+    expect(await DeviceStore.getString('AUTH')).toBe('{}');
+    expect(navigator.reset).not.toHaveBeenCalled();
+  });
+});
+
+describe('error 401 ends the session', () => {
+  const SESSION = {
+    AUTH: '{"NAME":"Ayşe"}',
+    AUTH_COUNTRY_CODE: '+90',
+    AUTH_GSM: '5321234567',
+    AUTH_PASSWORD: 'secret',
+    GUID: 'g-1',
+    SESSION_ID: 's-1',
+  } as const;
+
+  async function storeSession() {
+    for (const [k, v] of Object.entries(SESSION)) await DeviceStore.setString(k as keyof typeof SESSION, v);
+    await DeviceStore.setString('WAIT_PAYMENT_COUNT', '2');
+    await DeviceStore.setString('LOGIN_REMEMBER_ME_DATA', '{"GSM":"5321234567"}');
+  }
+
+  test.each([
+    ['map data', { A: 1 }],
+    ['null data', null],
+  ])('with %s: the exact keys go, the host is told, the navigator shows the sign-in screen', async (_n, data) => {
+    await storeSession();
+    const epoch = SessionEpoch.current();
+    await sandbox.script({ error: 401, message: 'Oturum sona erdi', data });
+
+    await expect(Request.send('PROFILE/GET_PROFILE')).resolves.toEqual(data);
+
+    for (const key of Object.keys(SESSION)) expect(await DeviceStore.getString(key as keyof typeof SESSION)).toBeNull();
+    expect(await DeviceStore.getString('WAIT_PAYMENT_COUNT')).toBe('2');
+    expect(await DeviceStore.getString('LOGIN_REMEMBER_ME_DATA')).toBe('{"GSM":"5321234567"}');
+    expect(host.invoke).toHaveBeenCalledWith('loginStatusChanged', { loggedIn: false });
+    expect(navigator.reset).toHaveBeenCalledWith('/login');
+    expect(SessionEpoch.current()).toBe(epoch + 1);
+
+    // the next request goes out as a visitor
+    await sandbox.script({ error: 0, data: {} });
+    await Request.send('START/LOGIN');
+    const req = await lastRequest();
+    expect(req.payload!.USER_GUID).toBeNull();
+    expect(req.headers.authorization).toBe('Bearer null');
+  });
+
+  test('a host that never answers does not hang the sign-out', async () => {
+    HostChannel.setNativeForTests({ invoke: () => new Promise(() => undefined) }, 50);
+    await sandbox.script({ error: 401, data: null });
+    await expect(Request.send('START/CHECK_AUTH')).resolves.toBeNull();
+    expect(navigator.reset).toHaveBeenCalledWith('/login');
+  });
+
+  test('without a navigator the call still completes', async () => {
+    navigator.reset.mockImplementationOnce(() => {
+      throw new Error('not ready');
+    });
+    await sandbox.script({ error: 401, data: { A: 1 } });
+    await expect(Request.send('START/CHECK_AUTH')).resolves.toEqual({ A: 1 });
+  });
+});

@@ -1,0 +1,196 @@
+// The one road to the backend: names an action, adds the device, user and language fields,
+// enciphers the payload, posts the envelope and opens the reply. An error 401 ends the session
+// here, for every caller. Never log a payload, a header or a key.
+import { CryptoAES, type JsonMap } from '../utils/CryptoAES';
+import { DeviceStore, type StoreKey } from '../utils/DeviceStore';
+import { AppException, NOT_SHOW_DIALOG, ReplyError } from '../utils/errors';
+import { isJsonMap } from '../utils/json';
+import { LanguageHelper, trOrEn } from '../utils/LanguageHelper';
+import { Settings } from '../utils/Settings';
+import { navigatorContext } from '../navigation/rootNavigation';
+import { SessionEpoch } from '../navigation/sessionEpoch';
+import { HostChannel } from './HostChannel';
+
+export const APP_ID = 'KIVO_PLUG_V.5.0.3';
+export const LOGIN_ROUTE = '/login';
+
+/** The keys an error 401 removes, in this order. */
+export const SIGN_OUT_401_KEYS: readonly StoreKey[] = [
+  'AUTH',
+  'AUTH_COUNTRY_CODE',
+  'AUTH_GSM',
+  'AUTH_PASSWORD',
+  'GUID',
+  'SESSION_ID',
+];
+
+const DEFAULT_TIMEOUT_MS = 60_000;
+const GUID_PROCEDURES = new Set(['REGISTER', 'PROFILE']);
+
+export interface SendOptions {
+  /** Build the envelope and return it without sending anything. */
+  returnData?: boolean;
+}
+
+type Envelope = Record<string, string>;
+
+let timeoutMs = DEFAULT_TIMEOUT_MS;
+let lastLanguage = 'TR';
+let lastDeviceInfo: unknown = null;
+let lastDeviceId = '';
+
+function timeoutMessage(): string {
+  return trOrEn(
+    'İstek zaman aşımına uğradı. Lütfen daha sonra tekrar deneyiniz.',
+    'Request timeout. Please try again later.',
+  );
+}
+
+function formatMessage(): string {
+  return trOrEn(
+    'Beklenmeyen yanıt formatı. Lütfen daha sonra tekrar deneyiniz.',
+    'Unexpected response format. Please try again later.',
+  );
+}
+
+class FormatFailure extends Error {}
+
+export class Request {
+  static send(action: string, params: JsonMap, options: { returnData: true }): Promise<Envelope>;
+  static send(action: string, params?: JsonMap, options?: SendOptions): Promise<JsonMap | null>;
+  static async send(action: string, params: JsonMap = {}, options: SendOptions = {}): Promise<unknown> {
+    const language = LanguageHelper.getCurrentLanguage();
+    lastLanguage = language;
+
+    const parts = action.split('/');
+    if (parts.length !== 2) throw new Error('Pattern matching error');
+    const [procedure, command] = parts as [string, string];
+
+    const deviceInfo = await DeviceStore.getJson('DEVICE_INFO');
+    const buildId = isJsonMap(deviceInfo) ? deviceInfo.buildId : undefined;
+    const deviceId = typeof buildId === 'string' ? buildId : '';
+    lastDeviceInfo = deviceInfo;
+    lastDeviceId = deviceId;
+    const guid = await DeviceStore.getString('GUID');
+
+    const guidKey = GUID_PROCEDURES.has(procedure) || action === 'START/CHECK_AUTH' ? 'GUID' : 'USER_GUID';
+    // Insertion order is the wire order; a caller's key that names a field replaces it in place.
+    const payload: JsonMap = {
+      ACTION_CMD: command,
+      ENGINE: 'mobil',
+      ENGINE_AUTH: Settings.get().engineAuth,
+      DEVICE_ID: deviceId,
+      DEVICE_INFO: deviceInfo,
+      [guidKey]: guid,
+    };
+    for (const [key, value] of Object.entries(params)) payload[key] = value;
+
+    const envelope: Envelope = {
+      ACTION: procedure,
+      ACTION_DATA: CryptoAES.encrypt(payload),
+      LANGUAGE: language,
+      VENDOR_ID: Settings.get().vendorId,
+      APP_ID,
+    };
+    if (options.returnData) return envelope;
+
+    const sessionId = await DeviceStore.getString('SESSION_ID');
+    const body = await Request.post(envelope, deviceId, sessionId);
+
+    let reply: unknown;
+    try {
+      reply = JSON.parse(body) as unknown;
+      if (!isJsonMap(reply)) throw new FormatFailure();
+    } catch {
+      throw new AppException(formatMessage());
+    }
+    const encrypted = reply.ACTION_DATA;
+    if (typeof encrypted !== 'string') {
+      throw new TypeError(`ACTION_DATA is ${encrypted === undefined ? 'missing' : 'not a text'}`);
+    }
+    const data = CryptoAES.decrypt(encrypted);
+
+    if (reply.ERROR === 0) return data;
+    if (reply.ERROR === 401) {
+      await Request.signOut();
+      return data;
+    }
+    throw new ReplyError({ ...reply, ACTION_DATA: data });
+  }
+
+  private static async post(envelope: Envelope, deviceId: string, sessionId: string | null): Promise<string> {
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, timeoutMs);
+    try {
+      const response = await fetch(Settings.endpoint(), {
+        method: 'POST',
+        headers: {
+          Accept: 'application/json',
+          'Content-Type': 'application/json',
+          Authorization: `Bearer ${sessionId ?? 'null'}`,
+          'X-Device-Id': deviceId,
+        },
+        body: JSON.stringify(envelope),
+        signal: controller.signal,
+      });
+      return await response.text();
+    } catch {
+      if (timedOut) throw new AppException(timeoutMessage());
+      throw new AppException(NOT_SHOW_DIALOG);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /** The end of a session forced by an error 401. Failures end it silently. */
+  private static async signOut(): Promise<void> {
+    try {
+      for (const key of SIGN_OUT_401_KEYS) await DeviceStore.remove(key);
+    } catch {
+      return;
+    }
+    SessionEpoch.bump();
+    try {
+      await HostChannel.invoke('loginStatusChanged', { loggedIn: false });
+    } catch {
+      // the host may not listen; nothing to do
+    }
+    try {
+      Request.navigator.reset(LOGIN_ROUTE);
+    } catch {
+      // no navigator yet: the next start opens the sign-in screen anyway
+    }
+  }
+
+  /** Where the 401 reset goes: the context the start-up chain stored, else the shell's navigator. */
+  static navigator: { reset(name: string): void } = navigatorContext.navigation;
+
+  static get lastLanguage(): string {
+    return lastLanguage;
+  }
+
+  static get lastDeviceInfo(): unknown {
+    return lastDeviceInfo;
+  }
+
+  static get lastDeviceId(): string {
+    return lastDeviceId;
+  }
+
+  /** Tests only: a shorter time-out instead of waiting a minute. */
+  static setTimeoutForTests(ms: number): void {
+    timeoutMs = ms;
+  }
+
+  static reset(): void {
+    timeoutMs = DEFAULT_TIMEOUT_MS;
+    lastLanguage = 'TR';
+    lastDeviceInfo = null;
+    lastDeviceId = '';
+    Request.navigator = navigatorContext.navigation;
+  }
+}
