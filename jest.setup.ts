@@ -2,14 +2,20 @@
 // Node's fetch comes back for the sandbox tests, and every test starts with empty stores.
 import 'react-native-gesture-handler/jestSetup';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { requireNativeModule } from 'expo';
 import * as SecureStore from 'expo-secure-store';
 
 import { DeviceStore } from './src/utils/DeviceStore';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
+jest.mock('@react-native-async-storage/async-storage', () => {
+  const mock = require('@react-native-async-storage/async-storage/jest/async-storage-mock');
+  // The shipped mock reads a stored "" back as null; the real store keeps the empty text.
+  mock.multiGet.mockImplementation(async (keys: string[], callback?: (e: null, v: [string, string | null][]) => void) => {
+    const values = keys.map((k): [string, string | null] => [k, mock.__INTERNAL_MOCK_STORAGE__[k] ?? null]);
+    callback?.(null, values);
+    return values;
+  });
+  return mock;
+});
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
@@ -116,7 +122,7 @@ jest.mock('@react-native-firebase/installations', () =>
 beforeEach(async () => {
   await AsyncStorage.clear();
   (SecureStore as unknown as { __store: Map<string, string> }).__store.clear();
-  // The configuration copy lives in jest-expo's in-memory file system; the session copy in DeviceStore.
-  requireNativeModule<{ __resetMockFileSystem(): void }>('FileSystem').__resetMockFileSystem();
+  // The configuration copy lives in a file (jest-expo's in-memory file system); the session copy in memory.
+  await DeviceStore.remove('APP_SETTINGS');
   DeviceStore.reset();
 });

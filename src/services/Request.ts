@@ -7,22 +7,14 @@ import { AppException, NOT_SHOW_DIALOG, ReplyError } from '../utils/errors';
 import { isJsonMap } from '../utils/json';
 import { LanguageHelper, trOrEn } from '../utils/LanguageHelper';
 import { Settings } from '../utils/Settings';
+import { endSession, LOGIN_ROUTE, SESSION_ENDS } from '../utils/sessionEnds';
 import { navigatorContext } from '../navigation/rootNavigation';
-import { SessionEpoch } from '../navigation/sessionEpoch';
-import { HostChannel } from './HostChannel';
 
 export const APP_ID = 'KIVO_PLUG_V.5.0.3';
-export const LOGIN_ROUTE = '/login';
+export { LOGIN_ROUTE };
 
 /** The keys an error 401 removes, in this order. */
-export const SIGN_OUT_401_KEYS: readonly StoreKey[] = [
-  'AUTH',
-  'AUTH_COUNTRY_CODE',
-  'AUTH_GSM',
-  'AUTH_PASSWORD',
-  'GUID',
-  'SESSION_ID',
-];
+export const SIGN_OUT_401_KEYS: readonly StoreKey[] = SESSION_ENDS.error401.removes;
 
 const DEFAULT_TIMEOUT_MS = 60_000;
 const GUID_PROCEDURES = new Set(['REGISTER', 'PROFILE']);
@@ -148,22 +140,7 @@ export class Request {
 
   /** The end of a session forced by an error 401. Failures end it silently. */
   private static async signOut(): Promise<void> {
-    try {
-      for (const key of SIGN_OUT_401_KEYS) await DeviceStore.remove(key);
-    } catch {
-      return;
-    }
-    SessionEpoch.bump();
-    try {
-      await HostChannel.invoke('loginStatusChanged', { loggedIn: false });
-    } catch {
-      // the host may not listen; nothing to do
-    }
-    try {
-      Request.navigator.reset(LOGIN_ROUTE);
-    } catch {
-      // no navigator yet: the next start opens the sign-in screen anyway
-    }
+    await endSession('error401', { navigator: Request.navigator });
   }
 
   /** Where the 401 reset goes: the context the start-up chain stored, else the shell's navigator. */
