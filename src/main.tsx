@@ -10,6 +10,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppText } from './components/AppText';
+import { SnackBarHost } from './components/SnackBar';
 import { SplashScreen } from './components/SplashScreen';
 import { clampTextScale, TextScaleContext } from './components/textScale';
 import { OVERLAY_ROUTE, OverlayScreen, onOverlayStateChange } from './navigation/overlays';
@@ -121,6 +122,7 @@ export function MyApp() {
           />
         </Stack.Navigator>
       </NavigationContainer>
+      <SnackBarHost />
     </ScaledCanvas>
   );
 }

@@ -1,0 +1,44 @@
+// A small stand-in for the shell in screen tests: the one root stack with the home route and
+// the overlay route, wired to the overlay registry, and the snack-bar host beside it.
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { SnackBarHost } from '../src/components/SnackBar';
+import { onOverlayStateChange, OVERLAY_ROUTE, OverlayScreen } from '../src/navigation/overlays';
+import { navigationRef } from '../src/navigation/rootNavigation';
+import { useScreenContext, type ScreenContext } from '../src/navigation/ScreenContext';
+
+const Stack = createNativeStackNavigator();
+
+export interface Harness {
+  /** The home screen's context, as a service would receive it. */
+  context: ScreenContext;
+  view: ReturnType<typeof render>;
+}
+
+/** Renders the test navigator with `home` as the "/" screen and waits until it is ready. */
+export async function renderWithNavigator(home: () => ReactNode = () => null): Promise<Harness> {
+  let captured: ScreenContext | null = null;
+  function Home() {
+    captured = useScreenContext();
+    return <>{home()}</>;
+  }
+  const view = render(
+    <NavigationContainer ref={navigationRef} onStateChange={(s) => onOverlayStateChange(s)}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="/" component={Home} />
+        <Stack.Screen
+          name={OVERLAY_ROUTE}
+          component={OverlayScreen}
+          options={{ presentation: 'transparentModal', animation: 'fade', gestureEnabled: false }}
+        />
+      </Stack.Navigator>
+      <SnackBarHost />
+    </NavigationContainer>,
+  );
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  await waitFor(() => expect(captured).not.toBeNull());
+  return { context: captured!, view };
+}

@@ -1,0 +1,104 @@
+// A single-line field over an underline, with a label that sits inside while the field is empty
+// and unfocused and floats above it otherwise. The calling screen owns the text (`value`,
+// `onChangeText`). A read-only field can take focus but not input; a disabled one takes neither.
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+
+import { ConfigHelper } from '../utils/ConfigHelper';
+import { AppText, AppTextInput } from './AppText';
+
+/** Rewrites a change before the screen sees it; gets the new text and the text before it. */
+export type InputFormatter = (next: string, previous: string) => string;
+
+export const InputFormatters = {
+  digitsOnly: ((next) => next.replace(/\D+/g, '')) as InputFormatter,
+  lengthLimit:
+    (max: number): InputFormatter =>
+    (next, previous) =>
+      next.length <= max ? next : previous.length === max ? previous : next.slice(0, max),
+};
+
+export interface CustomBottomBorderTextFieldProps {
+  labelText: string;
+  value: string;
+  onChangeText?: (text: string) => void;
+  readOnly?: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  inputFormatters?: InputFormatter[];
+  obscureText?: boolean;
+  suffixIcon?: ReactNode;
+  enabled?: boolean;
+  /** The most characters accepted; no counter is shown. */
+  maxLength?: number;
+  textAlign?: 'left' | 'center' | 'right';
+  testID?: string;
+}
+
+export function CustomBottomBorderTextField({
+  labelText,
+  value,
+  onChangeText,
+  readOnly = false,
+  keyboardType = 'default',
+  inputFormatters,
+  obscureText = false,
+  suffixIcon,
+  enabled = true,
+  maxLength,
+  textAlign = 'left',
+  testID,
+}: CustomBottomBorderTextFieldProps) {
+  const primary = ConfigHelper.getColor('primary');
+  const [focused, setFocused] = useState(false);
+  const floating = focused || value !== '';
+
+  const handleChange = (text: string) => {
+    if (readOnly) return;
+    const formatted = (inputFormatters ?? []).reduce((t, format) => format(t, value), text);
+    onChangeText?.(formatted);
+  };
+
+  return (
+    <View style={styles.field}>
+      <AppText
+        testID={testID ? `${testID}-label` : undefined}
+        style={[
+          styles.label,
+          floating ? [styles.labelFloating, { color: primary }] : styles.labelInside,
+          { textAlign },
+        ]}
+      >
+        {labelText}
+      </AppText>
+      <View style={[styles.row, focused ? { borderBottomColor: primary, borderBottomWidth: 2 } : styles.idleLine]}>
+        <AppTextInput
+          testID={testID}
+          style={[styles.input, { textAlign }, !enabled && styles.disabledText]}
+          value={value}
+          onChangeText={handleChange}
+          editable={enabled}
+          showSoftInputOnFocus={!readOnly}
+          contextMenuHidden={readOnly}
+          keyboardType={keyboardType}
+          secureTextEntry={obscureText}
+          maxLength={maxLength}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+        />
+        {suffixIcon !== undefined && <View style={styles.suffix}>{suffixIcon}</View>}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { paddingTop: 18 },
+  label: { position: 'absolute', left: 0, right: 0 },
+  labelInside: { top: 26, fontSize: 16, color: '#9E9E9E' },
+  labelFloating: { top: 0, fontSize: 12 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  idleLine: { borderBottomColor: '#E0E0E0', borderBottomWidth: 1 },
+  input: { flex: 1, fontSize: 16, paddingVertical: 8, color: '#212121' },
+  disabledText: { color: '#9E9E9E' },
+  suffix: { marginLeft: 8 },
+});

@@ -1,0 +1,66 @@
+// The form button: filled for the main action, outlined for the secondary one. Without an
+// action, or while busy, it takes the disabled look and ignores presses.
+import { ActivityIndicator, Pressable, StyleSheet, type ViewStyle } from 'react-native';
+
+import { ConfigHelper } from '../utils/ConfigHelper';
+import { AppText } from './AppText';
+
+export type ButtonPadding = Pick<
+  ViewStyle,
+  'padding' | 'paddingVertical' | 'paddingHorizontal' | 'paddingTop' | 'paddingBottom' | 'paddingLeft' | 'paddingRight'
+>;
+
+export interface CustomButtonProps {
+  text: string;
+  onPressed?: () => void;
+  isOutlined?: boolean;
+  isLoading?: boolean;
+  height?: number;
+  fontSize?: number;
+  padding?: ButtonPadding;
+}
+
+const DEFAULT_PADDING: ButtonPadding = { paddingVertical: 16, paddingHorizontal: 0 };
+
+export function CustomButton({
+  text,
+  onPressed,
+  isOutlined = false,
+  isLoading = false,
+  height,
+  fontSize = 16,
+  padding,
+}: CustomButtonProps) {
+  const primary = ConfigHelper.getColor('primary');
+  const disabled = isLoading || !onPressed;
+  const foreground = isOutlined ? primary : '#FFFFFF';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled, busy: isLoading }}
+      disabled={disabled}
+      onPress={disabled ? undefined : onPressed}
+      style={({ pressed }) => [
+        styles.button,
+        padding ?? DEFAULT_PADDING,
+        { borderColor: primary, backgroundColor: isOutlined ? 'transparent' : primary },
+        height !== undefined && { height },
+        disabled && styles.disabled,
+        pressed && styles.pressed,
+      ]}
+    >
+      {isLoading ? (
+        <ActivityIndicator testID="button-loading" size="small" color={foreground} />
+      ) : (
+        <AppText style={[styles.label, { color: foreground, fontSize }]}>{text}</AppText>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { borderRadius: 8, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  label: { fontWeight: '600', textAlign: 'center' },
+  disabled: { opacity: 0.5 },
+  pressed: { opacity: 0.8 },
+});

@@ -1,0 +1,42 @@
+// On/off switch in the configured colour: on is a white thumb on a "primary" track, off a
+// "primary" thumb on a white track, outlined either way. Without a callback it is disabled.
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { ConfigHelper } from '../utils/ConfigHelper';
+
+export interface CustomSwitchProps {
+  value: boolean;
+  onChanged?: (value: boolean) => void;
+  testID?: string;
+}
+
+export function CustomSwitch({ value, onChanged, testID }: CustomSwitchProps) {
+  const primary = ConfigHelper.getColor('primary');
+  const disabled = !onChanged;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="switch"
+      accessibilityState={{ checked: value, disabled }}
+      disabled={disabled}
+      onPress={disabled ? undefined : () => onChanged(!value)}
+      hitSlop={8}
+      style={[
+        styles.track,
+        { borderColor: primary, backgroundColor: value ? primary : '#FFFFFF' },
+        value ? styles.on : styles.off,
+        disabled && styles.disabled,
+      ]}
+    >
+      <View style={[styles.thumb, { backgroundColor: value ? '#FFFFFF' : primary }]} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  track: { width: 52, height: 32, borderRadius: 16, borderWidth: 2, paddingHorizontal: 4, justifyContent: 'center' },
+  on: { alignItems: 'flex-end' },
+  off: { alignItems: 'flex-start' },
+  thumb: { width: 20, height: 20, borderRadius: 10 },
+  disabled: { opacity: 0.5 },
+});

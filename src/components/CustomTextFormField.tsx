@@ -1,0 +1,54 @@
+// A form text field with a full "primary" outline in every state. The calling screen owns the
+// text: it passes `value` and takes each change through `onChangeText`.
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+
+import { ConfigHelper } from '../utils/ConfigHelper';
+import { AppTextInput } from './AppText';
+
+export interface CustomTextFormFieldProps {
+  value: string;
+  onChangeText?: (text: string) => void;
+  hintText?: string;
+  keyboardType?: KeyboardTypeOptions;
+  obscureText?: boolean;
+  suffixIcon?: ReactNode;
+  /** The most characters accepted; no counter is shown. */
+  maxLength?: number;
+  testID?: string;
+}
+
+export function CustomTextFormField({
+  value,
+  onChangeText,
+  hintText,
+  keyboardType,
+  obscureText = false,
+  suffixIcon,
+  maxLength,
+  testID,
+}: CustomTextFormFieldProps) {
+  const primary = ConfigHelper.getColor('primary');
+  return (
+    <View style={[styles.box, { borderColor: primary }]}>
+      <AppTextInput
+        testID={testID}
+        style={styles.input}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={hintText}
+        placeholderTextColor="#9E9E9E"
+        keyboardType={keyboardType}
+        secureTextEntry={obscureText}
+        maxLength={maxLength}
+      />
+      {suffixIcon !== undefined && <View style={styles.suffix}>{suffixIcon}</View>}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 8, paddingHorizontal: 12 },
+  input: { flex: 1, fontSize: 16, paddingVertical: 14, color: '#212121' },
+  suffix: { marginLeft: 8 },
+});
