@@ -16,8 +16,10 @@ import { clampTextScale, TextScaleContext } from './components/textScale';
 import { OVERLAY_ROUTE, OverlayScreen, onOverlayStateChange } from './navigation/overlays';
 import { navigationRef } from './navigation/rootNavigation';
 import type { RouteObserver } from './navigation/RouteObserver';
+import { InternetConnectionControlPage } from './pages/shared/InternetConnectionControlPage';
 import { AppStateProvider, useAppStateObject } from './state/AppStateProvider';
 import { BackgroundServiceHelper } from './utils/BackgroundServiceHelper';
+import { INTERNET_CONNECTION_CONTROL_ROUTE } from './utils/ConnectivityHelper';
 import { Settings } from './utils/Settings';
 
 export const APP_TITLE = 'Plugmate';
@@ -110,6 +112,7 @@ export function MyApp() {
       >
         <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="/" component={HomeRoute} />
+          <Stack.Screen name={INTERNET_CONNECTION_CONTROL_ROUTE} component={InternetConnectionControlPage} />
           <Stack.Screen
             name={OVERLAY_ROUTE}
             component={OverlayScreen}
