@@ -1,0 +1,129 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { format, getDefaultOptions, setDefaultOptions } from 'date-fns';
+import { tr } from 'date-fns/locale';
+import { StyleSheet } from 'react-native';
+
+import { renderWithNavigator } from '../../jest/OverlayTestNavigator';
+import { OVERLAY_ROUTE, resetOverlays } from '../navigation/overlays';
+import { currentRoutes } from '../navigation/rootNavigation';
+import { ConfigHelper } from '../utils/ConfigHelper';
+import { CustomDatePicker, type CustomDatePickerProps } from './CustomDatePicker';
+
+const PRIMARY = 'rgba(13, 71, 161, 1)';
+const FIRST = new Date(2020, 0, 1);
+const LAST = new Date(2030, 5, 15);
+
+beforeEach(() => {
+  ConfigHelper.reset();
+  resetOverlays();
+  setDefaultOptions({ locale: undefined });
+  ConfigHelper.setConfigurationForTests({ colors: { primary: '#0D47A1' }, languages: {}, settings: {}, images: {}, icons: {} });
+});
+
+const onDateSelected = jest.fn();
+const overlayOpen = () => currentRoutes().some((r) => r.name === OVERLAY_ROUTE);
+const offsetOf = (wheel: string) => (screen.getByTestId(`wheel-${wheel}`).props.contentOffset as { y: number }).y / 32;
+const turn = (wheel: string, index: number) =>
+  fireEvent.scroll(screen.getByTestId(`wheel-${wheel}`), { nativeEvent: { contentOffset: { x: 0, y: index * 32 } } });
+const confirm = async () => {
+  fireEvent.press(screen.getByText('Tamam'));
+  await waitFor(() => expect(overlayOpen()).toBe(false));
+};
+const ymd = (d: Date) => format(d, 'yyyy-MM-dd HH:mm');
+
+async function showField(props: Partial<CustomDatePickerProps> = {}) {
+  onDateSelected.mockClear();
+  await renderWithNavigator(() => (
+    <CustomDatePicker
+      testID="birth"
+      firstDate={FIRST}
+      lastDate={LAST}
+      sheetTitle="Doğum tarihi"
+      labelText="Doğum Tarihi"
+      onDateSelected={onDateSelected}
+      {...props}
+    />
+  ));
+}
+
+const underline = () => StyleSheet.flatten(screen.getByTestId('birth', { includeHiddenElements: true }).props.style).borderBottomColor;
+
+test('a date field makes Turkish the default date locale', async () => {
+  expect(getDefaultOptions().locale).toBeUndefined();
+  await showField();
+  expect(getDefaultOptions().locale).toBe(tr);
+  expect(format(new Date(2024, 0, 5), 'd MMMM EEEE')).toBe('5 Ocak Cuma');
+});
+
+test('the field writes its date as dd.MM.yyyy, or shows the label alone', async () => {
+  await showField({ selectedDate: new Date(2024, 1, 9) });
+  expect(screen.getByText('09.02.2024')).toBeTruthy();
+  expect(StyleSheet.flatten(screen.getByText('Doğum Tarihi').props.style).color).toBe(PRIMARY);
+});
+
+test('a tap opens the wheels on the date held within the limits; "Tamam" reports it and releases focus', async () => {
+  await showField({ selectedDate: new Date(2035, 2, 3) });
+  fireEvent.press(screen.getByTestId('birth'));
+  await screen.findByTestId('date-sheet');
+  expect(underline()).toBe(PRIMARY);
+  expect([offsetOf('day'), offsetOf('month'), offsetOf('year')]).toEqual([14, 5, 10]);
+  // the year wheel runs from the first date's year to the last date's
+  expect(screen.getByText('2020')).toBeTruthy();
+  expect(screen.queryByText('2031')).toBeNull();
+  turn('day', 30);
+  await confirm();
+  expect(onDateSelected).toHaveBeenCalledTimes(1);
+  // June has 30 days; a later day than the last date's is not held back
+  expect(ymd(onDateSelected.mock.calls[0][0])).toBe('2030-06-30 00:00');
+  expect(underline()).toBe('#E0E0E0');
+});
+
+test('dismissing the sheet reports nothing and leaves the field focused', async () => {
+  await showField();
+  fireEvent.press(screen.getByTestId('birth'));
+  await screen.findByTestId('date-sheet');
+  fireEvent.press(screen.getByTestId('overlay-barrier'));
+  await waitFor(() => expect(overlayOpen()).toBe(false));
+  expect(onDateSelected).not.toHaveBeenCalled();
+  expect(underline()).toBe(PRIMARY);
+});
+
+test('the expiry mode shows month and year only; the start day is kept, held within the month', async () => {
+  const { context } = await renderWithNavigator();
+  let done = false;
+  let shown!: Promise<void>;
+  act(() => {
+    shown = CustomDatePicker.show(
+      context,
+      new Date(2024, 0, 1),
+      new Date(2025, 0, 31, 12),
+      new Date(2040, 11, 31),
+      onDateSelected,
+      'Son kullanma',
+      { isSelectExpireDate: true },
+    ).then(() => void (done = true));
+  });
+  await screen.findByTestId('date-sheet');
+  expect(screen.queryByTestId('wheel-day')).toBeNull();
+  expect([offsetOf('month'), offsetOf('year')]).toEqual([0, 1]);
+  turn('year', 4);
+  turn('month', 1);
+  expect(done).toBe(false);
+  await confirm();
+  await act(() => shown);
+  expect(ymd(onDateSelected.mock.calls[0][0])).toBe('2028-02-29 00:00');
+});
+
+test('confirming without turning gives the start date as it is', async () => {
+  onDateSelected.mockClear();
+  const { context } = await renderWithNavigator();
+  const start = new Date(2025, 4, 6, 10, 30);
+  let shown!: Promise<void>;
+  act(() => {
+    shown = CustomDatePicker.show(context, FIRST, start, LAST, onDateSelected, 'Tarih');
+  });
+  await screen.findByTestId('date-sheet');
+  await confirm();
+  await act(() => shown);
+  expect(onDateSelected).toHaveBeenCalledWith(start);
+});
