@@ -68,6 +68,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       '@react-native-firebase/app',
       '@react-native-firebase/crashlytics',
       '@react-native-firebase/messaging',
+      // The Android Maps key is a build input (GOOGLE_MAPS_ANDROID_API_KEY), never in the source.
+      ['react-native-maps', { androidGoogleMapsApiKey: process.env.GOOGLE_MAPS_ANDROID_API_KEY || undefined }],
     ],
     extra: {
       settings,

@@ -42,6 +42,9 @@ jest.mock('react-native-maps', () => {
   return { __esModule: true, default: MapView, MapView, Marker: make('Marker'), PROVIDER_GOOGLE: 'google' };
 });
 
+// No native Skia under Jest: a recording stand-in (jest/skiaMock.ts).
+jest.mock('@shopify/react-native-skia', () => require('./jest/skiaMock'));
+
 jest.mock('react-native-webview', () => {
   const React = require('react');
   const { View } = require('react-native');

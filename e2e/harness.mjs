@@ -1,12 +1,21 @@
-// Shared set-up for the browser tests: the sandbox backend on its configured port, the exported
-// web build on a free port, and Debian's Chromium driven by playwright-core in a phone viewport.
+// Shared set-up for the browser tests: the sandbox backend and the exported web build, each on a
+// free port, and Debian's Chromium driven by playwright-core in a phone viewport. The web build
+// posts to the backend address it was exported with; each page's requests to that address go to
+// this file's own sandbox, so test files can run side by side.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { startSandbox } from '../sandbox/server.mjs';
 import { startStaticServer } from './static-server.mjs';
+
+const require = createRequire(import.meta.url);
+const { readSettings } = require('../config/settings.js');
+
+/** The backend address the web build was exported with. */
+export const BUILT_BACKEND = new URL(readSettings(process.env).backendUrl).origin;
 
 export const OUTPUT_DIR = process.env.E2E_OUTPUT ?? 'e2e-output';
 
@@ -17,8 +26,8 @@ function chromiumPath() {
 
 export async function startHarness() {
   mkdirSync(OUTPUT_DIR, { recursive: true });
-  // The web build talks to the sandbox address it was exported with (the development default).
-  const sandbox = await startSandbox({ control: true });
+  // Pages reach this sandbox through the route in phonePage.
+  const sandbox = await startSandbox({ port: 0, control: true });
   const web = await startStaticServer(process.env.WEB_DIST ?? 'dist');
   const base = `http://127.0.0.1:${web.address().port}`;
   const browser = await chromium.launch({
@@ -42,6 +51,11 @@ export async function startHarness() {
       locale,
       permissions,
     });
+    await context.route(`${BUILT_BACKEND}/**`, async (route) => {
+      const url = new URL(route.request().url());
+      const response = await route.fetch({ url: `${sandbox.url}${url.pathname}${url.search}` });
+      await route.fulfill({ response });
+    });
     const page = await context.newPage();
     const errors = [];
     page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
@@ -51,9 +65,20 @@ export async function startHarness() {
     return { page, context, errors };
   }
 
+  const control = async (path, body) => {
+    const res = await fetch(`${sandbox.url}/__sandbox/${path}`, body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) });
+    if (!res.ok) throw new Error(`sandbox control ${path} answered ${res.status}`);
+    return res.json();
+  };
+
   return {
     base,
     sandbox,
+    /** Merge values into the sandbox's state (its actions read them). */
+    setState: (values) => control('state', values),
+    resetSandbox: () => control('reset', {}),
+    /** What the sandbox received, oldest first. */
+    requests: () => control('requests'),
     phonePage,
     shot: (page, name) => page.screenshot({ path: join(OUTPUT_DIR, `${name}.png`) }),
     async close() {

@@ -26,7 +26,7 @@ e2e_passed=0
 e2e_failed=0
 if CI=1 npx expo export -p web --output-dir dist >/dev/null; then
   step "browser tests"
-  node --test --test-reporter=spec --test-reporter-destination=stdout \
+  node --test --test-concurrency=1 --test-reporter=spec --test-reporter-destination=stdout \
     --test-reporter=tap --test-reporter-destination=.e2e-results.tap e2e/ || fail=1
   e2e_passed=$(sed -n 's/^# pass \([0-9]*\)$/\1/p' .e2e-results.tap | tail -1)
   e2e_failed=$(sed -n 's/^# fail \([0-9]*\)$/\1/p' .e2e-results.tap | tail -1)

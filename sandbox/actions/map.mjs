@@ -1,0 +1,32 @@
+// The station map: the full station list and a station's device list, over a generated network
+// (sandbox/stationNetwork.mjs). SANDBOX_STATIONS sets its size (default 300) and SANDBOX_SEED its
+// seed; a test may override both through the state ("stationCount", "stationSeed"), and steer the
+// account flags with "isCreditAccount" and "userChargeStatus" (sent exactly as given).
+import { registerAction } from '../registry.mjs';
+import { replyStation, stationDetail, stationNetwork } from '../stationNetwork.mjs';
+
+const DEFAULT_COUNT = Number(process.env.SANDBOX_STATIONS ?? 300);
+const DEFAULT_SEED = Number(process.env.SANDBOX_SEED ?? 8);
+
+function network(state, language) {
+  return stationNetwork({
+    count: state.stationCount ?? DEFAULT_COUNT,
+    seed: state.stationSeed ?? DEFAULT_SEED,
+    language,
+  });
+}
+
+registerAction('GET_MAP_PROCEDURE/GET_MAP_LOCATION_LIST', ({ state, language }) => ({
+  data: {
+    isCreditAccount: state.isCreditAccount ?? false,
+    USER_CHAGE_STATUS: state.userChargeStatus ?? 0,
+    MAP_LOCATION_LIST: network(state, language).map(replyStation),
+  },
+}));
+
+registerAction('GET_LOCATION_DEVICES/GET_DEVICE_LIST', ({ state, language, payload }) => {
+  const station = network(state, language).find(
+    (s) => typeof s === 'object' && s !== null && s.LOCATION_GUID === payload.TMP_GUID,
+  );
+  return { data: { MAP_LOCATION_LIST: station ? [stationDetail(station, language)] : [] } };
+});

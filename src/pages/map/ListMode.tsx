@@ -1,0 +1,87 @@
+// List mode: the map screen's body on a phone without Google Play services (and in a browser).
+// The list itself shows the matches of the search.
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppText } from '../../components/AppText';
+import { ConfigHelper } from '../../utils/ConfigHelper';
+import { showFavoriteStationsSheet } from './FavoriteStationsSheet';
+import { MapGlyph, type MapGlyphName } from './mapIcons';
+import { useIsBusy } from './mapStore';
+import type { MapPageState } from './MapPageState';
+import { SearchField, StationRows, useVisibleStations } from './StationSearch';
+
+/** `_buildRoundActionButton`: a circular 42-by-42 button with a glyph in "primary". */
+export function RoundActionButton({ icon, onPress, testID }: { icon: MapGlyphName; onPress: () => void; testID: string }) {
+  return (
+    <Pressable testID={testID} accessibilityRole="button" style={styles.round} onPress={onPress}>
+      <MapGlyph name={icon} size={22} color={ConfigHelper.getColor('primary')} />
+    </Pressable>
+  );
+}
+
+/** `_buildEmptyStations` */
+function EmptyStations() {
+  return (
+    <View style={styles.center} testID="stations-empty">
+      <MapGlyph name="evStationOutline" size={54} color="#9E9E9E" />
+      <AppText style={styles.emptyText}>{ConfigHelper.language('stationNotFound')}</AppText>
+    </View>
+  );
+}
+
+/** `_buildStations` */
+export function ListMode({ state }: { state: MapPageState }) {
+  const busy = useIsBusy(state.store);
+  const visible = useVisibleStations(state);
+  return (
+    <SafeAreaView style={styles.fill} edges={['top', 'left', 'right']} testID="list-mode">
+      <View style={styles.header}>
+        <View style={styles.fill}>
+          <SearchField state={state} />
+        </View>
+      </View>
+      <View style={styles.countRow}>
+        <AppText style={styles.count} testID="station-count">{`${visible.length} istasyon`}</AppText>
+        <View style={styles.buttons}>
+          <RoundActionButton testID="list-favorites" icon="heartOutline" onPress={() => void showFavoriteStationsSheet(state)} />
+        </View>
+      </View>
+      <View style={styles.body}>
+        {busy ? (
+          <View style={styles.center}>
+            <ActivityIndicator testID="stations-loading" color={ConfigHelper.getColor('primary')} />
+          </View>
+        ) : visible.length === 0 ? (
+          <EmptyStations />
+        ) : (
+          <StationRows state={state} stations={visible} bottomSpace={100} dismissOnDrag />
+        )}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 12 },
+  countRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, marginTop: 12 },
+  count: { fontSize: 13, fontWeight: '600', color: '#757575' },
+  buttons: { flexDirection: 'row', gap: 8 },
+  round: {
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 2,
+    shadowColor: '#000000',
+    shadowOpacity: 0.1,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  body: { flex: 1, marginTop: 8 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { marginTop: 12, fontSize: 16, fontWeight: '600', textAlign: 'center', color: '#424242' },
+});

@@ -1,0 +1,197 @@
+// The station map screen, route "/map": the native map with clustered markers, or list mode
+// on a phone without Google Play services; search, favourites and the bottom bar over it.
+// The route listener below is the one observer of the shell's navigator.
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, AppState as LifecycleState, Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppText } from '../../components/AppText';
+import { CustomIcon } from '../../components/CustomIcon';
+import { RouteObserver, type RouteAware } from '../../navigation/RouteObserver';
+import { useScreenContext } from '../../navigation/ScreenContext';
+import { useAppStateObject } from '../../state/AppStateProvider';
+import { ConfigHelper } from '../../utils/ConfigHelper';
+import { FirebaseInAppMessagingHelper } from '../../utils/FirebaseInAppMessagingHelper';
+import { showFavoriteStationsSheet } from './FavoriteStationsSheet';
+import { ListMode } from './ListMode';
+import { MapGlyph } from './mapIcons';
+import { useIsBusy, useMapField } from './mapStore';
+import { MapPageState } from './MapPageState';
+import { StationMap } from './StationMap';
+import { SearchField, SearchResults } from './StationSearch';
+
+export const MAP_ROUTE = '/map';
+
+/** Tells each subscribed screen of the pushes and pops around its own route. */
+export const routeObserver = new RouteObserver();
+
+const BOTTOM_BAR_HEIGHT = 80;
+
+/** A circular 50-by-50 button of the map view's left column. */
+function ColumnButton({ testID, onPress, children }: { testID: string; onPress: () => void; children: React.ReactNode }) {
+  return (
+    <Pressable testID={testID} accessibilityRole="button" style={styles.columnButton} onPress={onPress}>
+      {children}
+    </Pressable>
+  );
+}
+
+function ActionColumn({ state }: { state: MapPageState }) {
+  const focused = useMapField(state.store, '_isSearchFocused');
+  if (focused) return null;
+  return (
+    <View style={styles.column} pointerEvents="box-none">
+      <ColumnButton testID="map-locate" onPress={() => void state._getCurrentLocation()}>
+        <CustomIcon iconKey="coloredCrosshair" size={26} />
+      </ColumnButton>
+      <ColumnButton testID="map-favorites" onPress={() => void showFavoriteStationsSheet(state)}>
+        <MapGlyph name="heartOutline" size={24} color={ConfigHelper.getColor('primary')} />
+      </ColumnButton>
+    </View>
+  );
+}
+
+function BusySpinner({ state }: { state: MapPageState }) {
+  const busy = useIsBusy(state.store);
+  if (!busy) return null;
+  return (
+    <View style={styles.spinner} pointerEvents="none">
+      <ActivityIndicator testID="stations-loading" size="large" color={ConfigHelper.getColor('primary')} />
+    </View>
+  );
+}
+
+/** `_buildMapPage`: the body, which extends behind the bottom bar. */
+function MapBody({ state }: { state: MapPageState }) {
+  const checking = useMapField(state.store, '_isCheckingMapServices');
+  const hasMapServices = useMapField(state.store, '_hasMapServices');
+  if (checking) {
+    return (
+      <View style={styles.center}>
+        <ActivityIndicator testID="map-services-check" color={ConfigHelper.getColor('primary')} />
+      </View>
+    );
+  }
+  if (!hasMapServices) return <ListMode state={state} />;
+  return (
+    <View style={styles.fill}>
+      <StationMap state={state} />
+      <BusySpinner state={state} />
+      <SafeAreaView edges={['top', 'left', 'right']} style={styles.topBar} pointerEvents="box-none">
+        <SearchField state={state} />
+        <ActionColumn state={state} />
+      </SafeAreaView>
+      <SearchResults state={state} />
+    </View>
+  );
+}
+
+/** `_buildBottomBar` */
+function BottomBar({ state }: { state: MapPageState }) {
+  const primary = ConfigHelper.getColor('primary');
+  return (
+    <View style={styles.bottomBar} testID="bottom-bar">
+      {/* The map entry is where the driver already is: a tap does nothing. */}
+      <View testID="bottom-map" style={styles.barEntry}>
+        <MapGlyph name="mapOutline" size={26} color={primary} />
+        <AppText style={[styles.barText, { color: primary }]}>{ConfigHelper.language('map')}</AppText>
+      </View>
+      <View style={styles.barGap} />
+      <Pressable
+        testID="bottom-my-account"
+        accessibilityRole="button"
+        style={styles.barEntry}
+        // Signed out, the gate offers sign-in; the profile it leads to once signed in is not in this build yet.
+        onPress={() => void state._checkAuthAndProceed(() => undefined)}
+      >
+        <MapGlyph name="personOutline" size={26} color="#9E9E9E" />
+        <AppText style={[styles.barText, { color: '#9E9E9E' }]}>{ConfigHelper.language('myAccount')}</AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+export function MapPage() {
+  const context = useScreenContext();
+  const appState = useAppStateObject();
+  const [state] = useState(() => new MapPageState(context, appState));
+
+  useEffect(() => {
+    const lifecycle = LifecycleState.addEventListener('change', (status) => {
+      if (status === 'active') void FirebaseInAppMessagingHelper.logUserEngagement();
+    });
+    void state._initializeMapPage();
+    void state._loadFavoriteStations();
+    const frame = requestAnimationFrame(() => {
+      if (state.store.get()._hasMapServices) void state._getCurrentLocation();
+    });
+    const engagement = FirebaseInAppMessagingHelper.startPeriodicUserEngagementTracking();
+    void FirebaseInAppMessagingHelper.logScreenView();
+    return () => {
+      cancelAnimationFrame(frame);
+      lifecycle.remove();
+      // Only this screen's own timer: a newer map screen may already run its own.
+      if (engagement !== null) clearInterval(engagement);
+      else FirebaseInAppMessagingHelper.stopPeriodicUserEngagementTracking();
+      state.attachSearchInput(null);
+    };
+  }, [state]);
+
+  const routeKey = context.routeKey;
+  useEffect(() => {
+    if (!routeKey) return;
+    // The map page reacts to no push or pop around it.
+    const aware: RouteAware = {};
+    routeObserver.subscribe(routeKey, aware);
+    return () => routeObserver.unsubscribe(aware);
+  }, [routeKey]);
+
+  return (
+    <View style={styles.screen} testID="map-page">
+      <MapBody state={state} />
+      <BottomBar state={state} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FAFAFA' },
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  spinner: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  topBar: { position: 'absolute', left: 0, right: 0, top: 0, paddingHorizontal: 16, paddingTop: 12 },
+  column: { marginTop: 16, gap: 16, alignSelf: 'flex-start' },
+  columnButton: {
+    width: 50,
+    height: 50,
+    borderRadius: 25,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 3,
+    shadowColor: '#000000',
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  bottomBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: BOTTOM_BAR_HEIGHT,
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    elevation: 8,
+    shadowColor: '#000000',
+    shadowOpacity: 0.12,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: -2 },
+  },
+  barEntry: { flex: 1, alignItems: 'center', justifyContent: 'center', height: '100%' },
+  barGap: { width: 100 },
+  barText: { fontSize: 12, marginTop: 4 },
+});

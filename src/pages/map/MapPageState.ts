@@ -1,0 +1,233 @@
+// Everything the map screen does, apart from drawing: the services probe, the one station load,
+// the markers, the camera, search, favourites and the sign-in gate. One instance lives as long
+// as its screen; every step that resumes after a wait first asks whether the screen is still
+// there.
+import * as Location from 'expo-location';
+import { Keyboard } from 'react-native';
+
+import { AlertButton, CustomAlertDialog } from '../../components/CustomAlertDialog';
+import type { ScreenContext } from '../../navigation/ScreenContext';
+import { HostChannel } from '../../services/HostChannel';
+import { MapService } from '../../services/MapService';
+import { mapPosition, type MapPosition, type StationRecord } from '../../services/stationRecord';
+import type { AppState } from '../../state/AppState';
+import { BackgroundServiceHelper } from '../../utils/BackgroundServiceHelper';
+import { ConfigHelper } from '../../utils/ConfigHelper';
+import { DeviceStore } from '../../utils/DeviceStore';
+import { GeneralUtil } from '../../utils/GeneralUtil';
+import { LOGIN_ROUTE } from '../../utils/sessionEnds';
+import { initialMapPageFields, MapStore } from './mapStore';
+import { getVisibleStations, stationMarkers } from './stationList';
+
+/** The native map's camera, as the map view offers it once it is ready. */
+export interface MapController {
+  animateCamera(camera: { center: MapPosition; zoom: number; heading: number; pitch: number }): void;
+}
+
+/** Opens a station (the detail sheet registers itself here). */
+export type StationOpener = (station: StationRecord) => void;
+
+export class MapPageState {
+  readonly store: MapStore;
+  /** The opener of the station detail; nothing opens until that sheet is there. */
+  stationOpener: StationOpener | null = null;
+
+  private mapController: MapController | null = null;
+  private loadStarted = false;
+  /** Favourite writes run one after another, each on the list the previous one left. */
+  private favoritesQueue: Promise<void> = Promise.resolve();
+  private favorites: string[] = [];
+
+  constructor(
+    private readonly context: ScreenContext,
+    private readonly appState: AppState,
+  ) {
+    this.store = new MapStore(initialMapPageFields(ConfigHelper.getSetting('isJsMapForGoogle') === '1'));
+  }
+
+  private get mounted(): boolean {
+    return this.context.mounted;
+  }
+
+  /** The probe always answers before the stations arrive. */
+  async _initializeMapPage(): Promise<void> {
+    await this._checkGoogleServicesAvailability();
+    await this._fetchMapLocations();
+  }
+
+  async _checkGoogleServicesAvailability(): Promise<void> {
+    const available = await GeneralUtil.isGooglePlayServicesAvailable();
+    if (!this.mounted) return;
+    this.store.set({ _hasMapServices: available, _isCheckingMapServices: false });
+  }
+
+  /** Once per screen life. */
+  async _fetchMapLocations(): Promise<void> {
+    if (this.loadStarted) return;
+    this.loadStarted = true;
+    try {
+      if (this.mounted) this.store.set({ _isLoading: true });
+      const result = await MapService.getMapLocations(this.context);
+      if (!result.isChargeStarted) {
+        BackgroundServiceHelper.startChargeNotificationService().catch(() => undefined);
+      }
+      // A screen that went away meanwhile changes nothing, the app-wide charge flag included.
+      if (!this.mounted) return;
+      this.store.set({
+        _stations: result.stations,
+        _allStations: [...result.stations],
+        _isCreditAccount: result.isCreditAccount,
+        _isChargeStarted: result.isChargeStarted,
+        _isLoading: false,
+      });
+      this.appState.setChargeInProgress(this.store.get()._isChargeStarted);
+      const { _hasMapServices } = this.store.get();
+      // The web map has no screen of its own yet; with map services the native map shows.
+      if (_hasMapServices) this._createMarkers();
+    } catch {
+      if (this.mounted) this.store.set({ _isLoading: false });
+    }
+  }
+
+  _createMarkers(): void {
+    try {
+      const markers = stationMarkers(this.store.get()._stations);
+      if (this.mounted) this.store.set({ _markers: markers });
+    } catch {
+      // the previous markers stay
+    }
+  }
+
+  /** Moves the native map to the device's position; any failure leaves the map where it is. */
+  async _getCurrentLocation(): Promise<void> {
+    if (!this.store.get()._hasMapServices) return;
+    const controller = this.mapController;
+    if (!controller) return;
+    try {
+      const here = await Location.getCurrentPositionAsync({});
+      if (!this.mounted) return;
+      const center = mapPosition(here.coords.latitude, here.coords.longitude);
+      controller.animateCamera({ center, zoom: 15, heading: 0, pitch: 0 });
+    } catch {
+      // no permission, location off, time-out
+    }
+  }
+
+  onMapReady(controller: MapController): void {
+    this.mapController = controller;
+    void this._getCurrentLocation();
+  }
+
+  get hasMapController(): boolean {
+    return this.mapController !== null;
+  }
+
+  _showStationInfo(station: StationRecord): void {
+    this.stationOpener?.(station);
+  }
+
+  // ---- search ------------------------------------------------------------------------
+
+  /** The search field, while it is on screen. */
+  private searchInput: { blur(): void } | null = null;
+
+  attachSearchInput(input: { blur(): void } | null): void {
+    this.searchInput = input;
+  }
+
+  setSearchQuery(text: string): void {
+    this.store.set({ _searchQuery: text });
+  }
+
+  setSearchFocused(focused: boolean): void {
+    if (this.store.get()._isSearchFocused !== focused) this.store.set({ _isSearchFocused: focused });
+  }
+
+  /** The clear button: no text, no query, no focus. */
+  clearSearch(): void {
+    this.searchInput?.blur();
+    this.store.set({ _searchQuery: '', _isSearchFocused: false });
+  }
+
+  /** A tap on a station row: the keyboard goes, the search is cleared, the station opens. */
+  onStationRowPressed(station: StationRecord): void {
+    this.searchInput?.blur();
+    Keyboard.dismiss();
+    this.store.set({ _searchQuery: '', _isSearchFocused: false });
+    this._showStationInfo(station);
+  }
+
+  _getVisibleStations(): StationRecord[] {
+    const { _stations, _searchQuery } = this.store.get();
+    return getVisibleStations(_stations, _searchQuery);
+  }
+
+  // ---- favourites --------------------------------------------------------------------
+
+  private enqueue(step: () => Promise<void>): Promise<void> {
+    const run = this.favoritesQueue.then(step, step);
+    this.favoritesQueue = run.catch(() => undefined);
+    return run;
+  }
+
+  /** Read once; the first toggle waits for it, so it never writes over a list not yet read. */
+  _loadFavoriteStations(): Promise<void> {
+    return this.enqueue(async () => {
+      let list: string[] = [];
+      try {
+        list = (await DeviceStore.getStringList('FAVORITE_STATIONS')) ?? [];
+      } catch {
+        list = [];
+      }
+      this.favorites = list;
+      if (this.mounted) this.store.set({ _favoriteStationIds: list });
+    });
+  }
+
+  _isStationFavorite(id: string): boolean {
+    return this.store.get()._favoriteStationIds.includes(id);
+  }
+
+  /** Adds at the end or removes; a failed write leaves the favourites as they were. */
+  _toggleFavoriteStation(id: string): Promise<void> {
+    return this.enqueue(async () => {
+      const next = this.favorites.includes(id) ? this.favorites.filter((f) => f !== id) : [...this.favorites, id];
+      try {
+        await DeviceStore.setStringList('FAVORITE_STATIONS', next);
+      } catch {
+        return;
+      }
+      this.favorites = next;
+      HostChannel.invoke('favoritesUpdated').catch(() => undefined);
+      if (this.mounted) this.store.set({ _favoriteStationIds: next });
+    });
+  }
+
+  // ---- sign-in gate ------------------------------------------------------------------
+
+  /** Runs the action when a user record is stored (any text); otherwise asks for sign-in. */
+  async _checkAuthAndProceed(action: () => void): Promise<void> {
+    let signedIn = false;
+    try {
+      signedIn = typeof (await DeviceStore.getString('AUTH')) === 'string';
+    } catch {
+      signedIn = false;
+    }
+    if (!this.mounted) return;
+    if (signedIn) {
+      action();
+      return;
+    }
+    const context = this.context;
+    void CustomAlertDialog.show(context, {
+      title: ConfigHelper.language('warning'),
+      description: ConfigHelper.language('unauthorizedTransactionWarning'),
+      buttons: [
+        new AlertButton(ConfigHelper.language('close')),
+        new AlertButton(ConfigHelper.language('login'), () => {
+          if (context.mounted) context.navigation.push(LOGIN_ROUTE);
+        }),
+      ],
+    });
+  }
+}
