@@ -6,7 +6,18 @@ import { clampTextScale, TextScaleContext } from './components/textScale';
 import { lifecycleOf, onLifecycleChange, Root } from './main';
 import { readEula, readPhoneText, readSmsTimeOut } from './navigation/routeArgs';
 import { AppState } from './state/AppState';
+import { RegionService } from './services/RegionService';
+import { AppInitializer } from './utils/AppInitializer';
 import { BackgroundServiceHelper } from './utils/BackgroundServiceHelper';
+import { CodeUpdateManager } from './utils/CodeUpdateManager';
+import { GifDurationHelper } from './utils/GifDurationHelper';
+import { LanguageHelper } from './utils/LanguageHelper';
+
+// The map screen itself is tested beside it; here it only has to be the one the shell chose.
+jest.mock('./pages/map/MapPage', () => {
+  const { AppText: Text } = require('./components/AppText');
+  return { ...jest.requireActual('./pages/map/MapPage'), MapPage: () => <Text>the map page</Text> };
+});
 
 describe('text scale', () => {
   test.each([
@@ -102,14 +113,67 @@ describe('life cycle', () => {
 });
 
 describe('the shell', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+  let chain: jest.SpyInstance<Promise<boolean>>;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.spyOn(ScreenOrientation, 'lockAsync').mockResolvedValue(undefined);
+    // The chain waits until a test lets it finish.
+    chain = jest.spyOn(AppInitializer, 'initialize').mockReturnValue(new Promise(() => undefined));
+    jest.spyOn(GifDurationHelper, 'getGifDuration').mockResolvedValue(2500);
+    jest.spyOn(RegionService, 'getCountries').mockResolvedValue([]);
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+    AppInitializer.reset();
+    CodeUpdateManager.reset();
+  });
 
-  test('locks portrait, then shows the splash; the spinner takes over when the animation is not ready in 3 s', async () => {
-    const lock = jest.spyOn(ScreenOrientation, 'lockAsync').mockResolvedValue(undefined);
+  const finishChain = (result: boolean, authenticated = false) => {
+    jest.spyOn(AppInitializer, 'isAuthenticated', 'get').mockReturnValue(authenticated);
+    chain.mockResolvedValue(result);
+  };
+
+  test.each<[string, string, boolean]>([
+    ['a visitor', 'loginDescription', false],
+    ['a user whose session survived the check', 'the map page', true],
+  ])('after the splash %s sees %s', async (_name, shown, authenticated) => {
+    finishChain(true, authenticated);
     render(<Root />);
     expect(await screen.findByTestId('splash-animation')).toBeTruthy();
-    expect(lock).toHaveBeenCalledWith(ScreenOrientation.OrientationLock.PORTRAIT);
+    await act(() => jest.advanceTimersByTimeAsync(2400));
+    expect(screen.queryByText(shown)).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(200));
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.queryByTestId('splash-animation')).toBeNull();
+  });
+
+  test('a failed chain keeps the splash, in the language it found, and starts over 5 s later', async () => {
+    finishChain(false);
+    jest.spyOn(LanguageHelper, 'getCurrentLanguage').mockReturnValue('EN');
+    render(<Root />);
+    await screen.findByTestId('splash-animation');
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    expect(screen.getByText('Loading...')).toBeTruthy();
+    expect(chain).toHaveBeenCalledTimes(1);
+    await act(() => jest.advanceTimersByTimeAsync(5100));
+    expect(chain).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('loginDescription')).toBeNull();
+  });
+
+  test('the spinner chosen after 3 s stays when the animation loads late', async () => {
+    render(<Root />);
+    const animation = await screen.findByTestId('splash-animation');
+    act(() => jest.advanceTimersByTime(3000));
+    fireEvent(animation, 'load', { nativeEvent: { source: { width: 270, height: 600 } } });
+    expect(screen.queryByTestId('splash-animation')).toBeNull();
+    expect(screen.getByText('Yükleniyor...')).toBeTruthy();
+  });
+
+  test('locks portrait, then shows the splash; the spinner takes over when the animation is not ready in 3 s', async () => {
+    render(<Root />);
+    expect(await screen.findByTestId('splash-animation')).toBeTruthy();
+    expect(ScreenOrientation.lockAsync).toHaveBeenCalledWith(ScreenOrientation.OrientationLock.PORTRAIT);
     expect(screen.getByText('Yükleniyor...')).toBeTruthy(); // under the not yet loaded animation
     act(() => jest.advanceTimersByTime(3000));
     expect(screen.queryByTestId('splash-animation')).toBeNull();
@@ -117,7 +181,6 @@ describe('the shell', () => {
   });
 
   test('an animation that loads in time replaces the spinner', async () => {
-    jest.spyOn(ScreenOrientation, 'lockAsync').mockResolvedValue(undefined);
     render(<Root />);
     fireEvent(await screen.findByTestId('splash-animation'), 'load', { nativeEvent: { source: { width: 270, height: 600 } } });
     expect(screen.queryByTestId('splash-spinner')).toBeNull();

@@ -4,7 +4,7 @@
 import { DefaultTheme, NavigationContainer, type NavigationState, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as ScreenOrientation from 'expo-screen-orientation';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppState as RNAppState, StyleSheet, useWindowDimensions, View, type AppStateStatus } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -14,13 +14,20 @@ import { SnackBarHost } from './components/SnackBar';
 import { SplashScreen } from './components/SplashScreen';
 import { clampTextScale, TextScaleContext } from './components/textScale';
 import { OVERLAY_ROUTE, OverlayScreen, onOverlayStateChange } from './navigation/overlays';
-import { navigationRef } from './navigation/rootNavigation';
+import { navigationRef, navigatorContext } from './navigation/rootNavigation';
 import type { RouteObserver } from './navigation/RouteObserver';
+import { LoginPage } from './pages/auth/LoginPage';
+import { MAP_ROUTE, MapPage, routeObserver } from './pages/map/MapPage';
 import { InternetConnectionControlPage } from './pages/shared/InternetConnectionControlPage';
+import { homeScreen, INITIAL_FLAGS, StartupRun, type ShellFlags } from './shellStartup';
 import { AppStateProvider, useAppStateObject } from './state/AppStateProvider';
 import { BackgroundServiceHelper } from './utils/BackgroundServiceHelper';
+import { CodeUpdateManager } from './utils/CodeUpdateManager';
+import { ConfigHelper } from './utils/ConfigHelper';
 import { INTERNET_CONNECTION_CONTROL_ROUTE } from './utils/ConnectivityHelper';
+import { LOGIN_ROUTE } from './utils/sessionEnds';
 import { Settings } from './utils/Settings';
+import { createUpdatePrompter } from './utils/updateReadyDialog';
 
 export const APP_TITLE = 'Plugmate';
 export const CANVAS_SCALE = 1.07;
@@ -32,8 +39,8 @@ const theme: Theme = {
   colors: { ...DefaultTheme.colors, primary: '#2196F3', background: '#FFFFFF' },
 };
 
-/** The navigator's observers: the map page's route listener joins when the map lands. */
-const navigatorObservers: RouteObserver[] = [];
+/** The navigator's one observer: the map page's route listener. */
+const navigatorObservers: RouteObserver[] = [routeObserver];
 
 export type Lifecycle = 'resumed' | 'inactive' | 'paused' | 'detached' | 'hidden';
 
@@ -83,12 +90,67 @@ export function ScaledCanvas({ children }: { children: ReactNode }) {
   );
 }
 
+const ShellFlagsContext = createContext<ShellFlags>(INITIAL_FLAGS);
+
+/** The home screen follows the shell's flags: the splash, then the map or the sign-in screen. */
 function HomeRoute() {
-  return <SplashScreen languageCode="TR" />;
+  const flags = useContext(ShellFlagsContext);
+  switch (homeScreen(flags, ConfigHelper.isForceUpdate)) {
+    case 'map':
+      return <MapPage />;
+    case 'login':
+      return <LoginPage />;
+    default:
+      return <SplashScreen languageCode={flags.languageCode} />;
+  }
+}
+
+/** The start-up run and the code-update prompt, for the life of the shell. */
+function useStartup(): ShellFlags {
+  const [flags, setFlagsState] = useState<ShellFlags>(INITIAL_FLAGS);
+  const current = useRef(flags);
+
+  useEffect(() => {
+    let mounted = true;
+    const setFlags = (next: Partial<ShellFlags>) => {
+      current.current = { ...current.current, ...next };
+      setFlagsState(current.current);
+    };
+    const manager = CodeUpdateManager.instance;
+    manager.initialize();
+    const prompter = createUpdatePrompter(manager, () => ({
+      mounted,
+      startupSucceeded: current.current.success,
+      navigator: navigationRef.isReady() ? navigatorContext : null,
+    }));
+    manager.addListener(prompter.onManagerChange);
+    const run = new StartupRun(
+      {
+        get mounted() {
+          return mounted;
+        },
+        navigator: () => (navigationRef.isReady() ? navigatorContext : null),
+        setFlags,
+        afterFrame: (next) => void requestAnimationFrame(next),
+      },
+      manager,
+      () => prompter.clearShown(),
+    );
+    run.schedule();
+    return () => {
+      mounted = false;
+      run.dispose();
+      manager.removeListener(prompter.onManagerChange);
+      manager.stopPeriodicCheck();
+    };
+  }, []);
+
+  return flags;
 }
 
 export function MyApp() {
   const appState = useAppStateObject();
+  const flags = useStartup();
 
   useEffect(() => {
     const sub = RNAppState.addEventListener('change', (status) => {
@@ -104,27 +166,31 @@ export function MyApp() {
 
   return (
     <ScaledCanvas>
-      <NavigationContainer
-        ref={navigationRef}
-        theme={theme}
-        documentTitle={{ formatter: () => APP_TITLE }}
-        onStateChange={onStateChange}
-      >
-        <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="/" component={HomeRoute} />
-          <Stack.Screen name={INTERNET_CONNECTION_CONTROL_ROUTE} component={InternetConnectionControlPage} />
-          <Stack.Screen
-            name={OVERLAY_ROUTE}
-            component={OverlayScreen}
-            options={{
-              presentation: 'transparentModal',
-              animation: 'fade',
-              gestureEnabled: false,
-              contentStyle: { backgroundColor: 'transparent' },
-            }}
-          />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <ShellFlagsContext.Provider value={flags}>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={theme}
+          documentTitle={{ formatter: () => APP_TITLE }}
+          onStateChange={onStateChange}
+        >
+          <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="/" component={HomeRoute} />
+            <Stack.Screen name={LOGIN_ROUTE} component={LoginPage} />
+            <Stack.Screen name={INTERNET_CONNECTION_CONTROL_ROUTE} component={InternetConnectionControlPage} />
+            <Stack.Screen name={MAP_ROUTE} component={MapPage} />
+            <Stack.Screen
+              name={OVERLAY_ROUTE}
+              component={OverlayScreen}
+              options={{
+                presentation: 'transparentModal',
+                animation: 'fade',
+                gestureEnabled: false,
+                contentStyle: { backgroundColor: 'transparent' },
+              }}
+            />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </ShellFlagsContext.Provider>
       <SnackBarHost />
     </ScaledCanvas>
   );

@@ -1,7 +1,7 @@
 // A form text field with a full "primary" outline in every state. The calling screen owns the
 // text: it passes `value` and takes each change through `onChangeText`.
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { StyleSheet, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 
 import { ConfigHelper } from '../utils/ConfigHelper';
 import { AppTextInput } from './AppText';
@@ -12,6 +12,9 @@ export interface CustomTextFormFieldProps {
   hintText?: string;
   keyboardType?: KeyboardTypeOptions;
   obscureText?: boolean;
+  /** Passwords turn both off. */
+  autoCorrect?: boolean;
+  autoCapitalize?: TextInputProps['autoCapitalize'];
   suffixIcon?: ReactNode;
   /** The most characters accepted; no counter is shown. */
   maxLength?: number;
@@ -24,6 +27,8 @@ export function CustomTextFormField({
   hintText,
   keyboardType,
   obscureText = false,
+  autoCorrect,
+  autoCapitalize,
   suffixIcon,
   maxLength,
   testID,
@@ -40,6 +45,8 @@ export function CustomTextFormField({
         placeholderTextColor="#9E9E9E"
         keyboardType={keyboardType}
         secureTextEntry={obscureText}
+        autoCorrect={autoCorrect}
+        autoCapitalize={autoCapitalize}
         maxLength={maxLength}
       />
       {suffixIcon !== undefined && <View style={styles.suffix}>{suffixIcon}</View>}

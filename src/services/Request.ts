@@ -38,7 +38,8 @@ function timeoutMessage(): string {
   );
 }
 
-function formatMessage(): string {
+/** The failure text of a reply that is not in the expected form. */
+export function formatMessage(): string {
   return trOrEn(
     'Beklenmeyen yanıt formatı. Lütfen daha sonra tekrar deneyiniz.',
     'Unexpected response format. Please try again later.',

@@ -1,3 +1,4 @@
+import { AuthService } from '../services/AuthService';
 import { AuthHelper } from './AuthHelper';
 import { DeviceStore } from './DeviceStore';
 
@@ -36,9 +37,15 @@ test.each([
   expect(await AuthHelper.getPhoneNumber()).toBe(expected);
 });
 
-test('the session check cannot run yet, so it gives false', async () => {
-  await DeviceStore.setString('AUTH', '{}');
-  expect(await AuthHelper.checkAuth()).toBe(false);
+test.each([
+  ['completes', true],
+  ['fails', false],
+])('the session check that %s gives %p, passing no failure on', async (_name, passes) => {
+  const check = jest.spyOn(AuthService, 'checkAuth');
+  if (passes) check.mockResolvedValue({});
+  else check.mockRejectedValue(new Error('offline'));
+  expect(await AuthHelper.checkAuth()).toBe(passes);
+  expect(check).toHaveBeenCalledTimes(1);
 });
 
 test('a plain sign-out keeps the remembered sign-in for the sign-in page', async () => {

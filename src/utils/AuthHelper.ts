@@ -1,6 +1,6 @@
 // Whether a user is signed in, the stored user record and phone number, the session check and
 // sign-out. Every operation swallows its failures and gives its neutral value.
-import { runSessionCheck } from '../services/authCheck';
+import { AuthService } from '../services/AuthService';
 import type { JsonMap } from './CryptoAES';
 import { DeviceStore } from './DeviceStore';
 import { isJsonMap } from './json';
@@ -17,7 +17,7 @@ export class AuthHelper {
 
   static async checkAuth(): Promise<boolean> {
     try {
-      await runSessionCheck();
+      await AuthService.checkAuth();
       return true;
     } catch {
       return false;

@@ -1,0 +1,128 @@
+// Sign-in, the session check and the profile actions, for the users of fixtures/users.json.
+// Tests steer them through the state: `sessionsExpired: true` makes every signed-in action
+// answer error 401 (as an expired session does), `waitPaymentCount` replaces the count that
+// sign-in and the session check report (sent exactly as given).
+import { randomUUID } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+
+import { registerAction } from '../registry.mjs';
+
+const fixture = JSON.parse(readFileSync(new URL('../fixtures/users.json', import.meta.url), 'utf8'));
+
+const tr = (language, trText, enText) => (language === 'TR' ? trText : enText);
+
+/** The users of this sandbox run: the fixture's, changed by the profile actions. */
+function users(state) {
+  state.users ??= structuredClone(fixture.users);
+  return state.users;
+}
+
+function sessions(state) {
+  state.sessions ??= {};
+  return state.sessions;
+}
+
+function findByPhone(state, countryCode, gsm) {
+  return users(state).find((u) => u.COUNTRY_CODE === countryCode && u.GSM === gsm) ?? null;
+}
+
+function bearer(headers) {
+  const value = String(headers.authorization ?? '');
+  return value.startsWith('Bearer ') ? value.slice('Bearer '.length) : null;
+}
+
+const expired = (language) => ({
+  error: 401,
+  message: tr(language, 'Oturumunuzun süresi doldu. Lütfen tekrar giriş yapınız.', 'Your session has expired. Please sign in again.'),
+  data: null,
+});
+
+/**
+ * The signed-in user of a request: the user identifier must name a live session. A browser keeps
+ * no session identifier across a reload, so a missing one ("null") is let through; one that is
+ * sent must be the session's.
+ */
+function signedIn({ payload, headers, state }, guidKey) {
+  if (state.sessionsExpired) return null;
+  const guid = payload[guidKey];
+  if (typeof guid !== 'string') return null;
+  const session = sessions(state)[guid];
+  if (!session) return null;
+  const sent = bearer(headers);
+  if (sent !== null && sent !== 'null' && sent !== session.sessionId) return null;
+  return users(state).find((u) => u.GUID === guid) ?? null;
+}
+
+function waitPaymentCount(state, user) {
+  return state.waitPaymentCount !== undefined ? state.waitPaymentCount : user.WAIT_PAYMNET_COUNT;
+}
+
+registerAction('START/LOGIN', ({ payload, language, state }) => {
+  const user = findByPhone(state, payload.COUNTRY_CODE, payload.GSM);
+  if (!user || user.SIFRE !== payload.SIFRE) {
+    return {
+      error: 1001,
+      message: tr(language, 'Telefon numarası veya şifre hatalı.', 'The phone number or password is incorrect.'),
+    };
+  }
+  const sessionId = randomUUID();
+  sessions(state)[user.GUID] = { sessionId };
+  return { data: { GUID: user.GUID, SESION_ID: sessionId, WAIT_PAYMNET_COUNT: waitPaymentCount(state, user) } };
+});
+
+registerAction('START/CHECK_AUTH', (req) => {
+  const user = signedIn(req, 'GUID');
+  if (!user) return expired(req.language);
+  return { data: { WAIT_PAYMNET_COUNT: waitPaymentCount(req.state, user) } };
+});
+
+registerAction('PROFILE/GET_PROFILE', (req) => {
+  const user = signedIn(req, 'GUID');
+  if (!user) return expired(req.language);
+  if (user.COUNTRY_CODE !== req.payload.COUNTRY_CODE || user.GSM !== req.payload.GSM) {
+    return { error: 1004, message: tr(req.language, 'Kullanıcı bulunamadı.', 'User not found.') };
+  }
+  return { data: structuredClone(user.PROFILE) };
+});
+
+registerAction('PROFILE/SET_UPDATE_PROFILE', (req) => {
+  const user = signedIn(req, 'GUID');
+  if (!user) return expired(req.language);
+  const p = req.payload;
+  const citizen = p.UYRUK_TC === 0;
+  Object.assign(user.PROFILE, {
+    ADI: p.ADI,
+    SOYADI: p.SOYADI,
+    EMAIL: p.EMAIL,
+    PLAKA: p.PLAKA,
+    UYRUK_TC: p.UYRUK_TC,
+    TC_PASAPORT_NO: p.TC_PASAPORT_NO,
+    PASAPORT_NO: citizen ? user.PROFILE.PASAPORT_NO : p.TC_PASAPORT_NO,
+    DOGUM_TARIHI: p.DOGUM_TARIHI,
+    GREEN_POWER: p.GREEN_POWER,
+    CARD_ACTIVATION: p.CARD_ACTIVATION,
+  });
+  return { data: structuredClone(user.PROFILE) };
+});
+
+// The password change of a signed-in user.
+registerAction('PROFILE/FINISH_RECOVERY', (req) => {
+  const user = signedIn(req, 'GUID');
+  if (!user) return expired(req.language);
+  if (user.COUNTRY_CODE !== req.payload.COUNTRY_CODE || user.GSM !== req.payload.GSM) {
+    return { error: 1004, message: tr(req.language, 'Kullanıcı bulunamadı.', 'User not found.') };
+  }
+  if (typeof req.payload.SIFRE !== 'string' || req.payload.SIFRE.length < 8) {
+    return { error: 1005, message: tr(req.language, 'Şifre en az 8 karakter olmalıdır.', 'The password must be at least 8 characters.') };
+  }
+  user.SIFRE = req.payload.SIFRE;
+  return { data: {} };
+});
+
+registerAction('REGISTER/UN_REGISTER', (req) => {
+  const user = signedIn(req, 'GUID');
+  if (!user) return expired(req.language);
+  req.state.users = users(req.state).filter((u) => u !== user);
+  delete sessions(req.state)[user.GUID];
+  return { data: {} };
+});

@@ -1,0 +1,121 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { startSandbox, type SandboxHandle } from '../../../jest/sandbox';
+import { AppText } from '../../components/AppText';
+import { OVERLAY_ROUTE, OverlayScreen, onOverlayStateChange, resetOverlays } from '../../navigation/overlays';
+import { currentRoutes, navigationRef } from '../../navigation/rootNavigation';
+import { Request } from '../../services/Request';
+import { AuthHelper } from '../../utils/AuthHelper';
+import { DeviceStore } from '../../utils/DeviceStore';
+import { LoginPage } from './LoginPage';
+
+let sandbox: SandboxHandle;
+beforeAll(async () => {
+  sandbox = await startSandbox();
+});
+afterAll(() => sandbox.stop());
+beforeEach(async () => {
+  await sandbox.reset();
+  Request.reset();
+});
+afterEach(() => resetOverlays());
+
+const Stack = createNativeStackNavigator();
+const Map = () => <AppText>the map</AppText>;
+
+async function renderPage() {
+  render(
+    <NavigationContainer ref={navigationRef} onStateChange={onOverlayStateChange}>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="/login" component={LoginPage} />
+        <Stack.Screen name="/map" component={Map} />
+        <Stack.Screen name={OVERLAY_ROUTE} component={OverlayScreen} options={{ presentation: 'transparentModal' }} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  // Both loads have answered once the sandbox has seen the country list request.
+  await waitFor(async () => expect((await sandbox.requests()).length).toBeGreaterThan(0));
+  await act(async () => undefined);
+}
+
+const phone = () => screen.getByTestId('login-phone');
+const password = () => screen.getByTestId('login-password');
+const rememberMe = () => screen.getByTestId('login-remember-me');
+const logins = async () => (await sandbox.requests()).filter((r) => r.payload?.ACTION_CMD === 'LOGIN');
+const routeNames = () => currentRoutes().map((r) => r.name);
+
+test('without a remembered sign-in: empty fields, "+90", remember-me off, the password hidden', async () => {
+  await renderPage();
+  expect(screen.getByText('+90')).toBeTruthy();
+  expect(phone().props.value).toBe('');
+  expect(password().props.value).toBe('');
+  expect(rememberMe().props.accessibilityState).toMatchObject({ checked: false });
+  expect(password().props).toMatchObject({ secureTextEntry: true, autoCorrect: false, autoCapitalize: 'none' });
+  expect(phone().props.keyboardType).toBe('phone-pad');
+  expect(screen.getByTestId('icon-eye')).toBeTruthy();
+
+  fireEvent.press(screen.getByTestId('login-password-shown'));
+  expect(password().props.secureTextEntry).toBe(false);
+  expect(screen.getByTestId('icon-eyeSlash')).toBeTruthy();
+});
+
+test('a remembered sign-in fills all three fields and switches remember-me on', async () => {
+  await DeviceStore.setString('LOGIN_REMEMBER_ME_DATA', JSON.stringify({ COUNTRY_CODE: '+49', GSM: '1512345678', SIFRE: 'secret' }));
+  await renderPage();
+  await waitFor(() => expect(phone().props.value).toBe('1512345678'));
+  expect(password().props.value).toBe('secret');
+  expect(screen.getByText('+49')).toBeTruthy();
+  expect(rememberMe().props.accessibilityState).toMatchObject({ checked: true });
+});
+
+test('the picker offers the sandbox\'s country codes under "phoneCodes"', async () => {
+  await renderPage();
+  fireEvent.press(screen.getByTestId('login-country'));
+  expect(await screen.findByText('+49 - Almanya')).toBeTruthy();
+  expect(screen.getByText('phoneCodes')).toBeTruthy();
+});
+
+test('with the country list failing the picker keeps "+90" and signing in still works', async () => {
+  await sandbox.script({ error: 500, message: 'Liste alınamadı.', data: null });
+  await renderPage();
+  fireEvent.press(screen.getByTestId('login-country'));
+  expect(screen.queryByTestId('picker-sheet')).toBeNull();
+
+  fireEvent.changeText(phone(), '5321234567');
+  fireEvent.changeText(password(), 'Plugmate2024');
+  fireEvent.press(screen.getByText('login'));
+  expect(await screen.findByText('the map')).toBeTruthy();
+  expect((await logins())[0]?.payload).toMatchObject({ COUNTRY_CODE: '90', GSM: '5321234567' });
+  expect(routeNames()).toEqual(['/map']);
+  expect(await AuthHelper.isAuthenticated()).toBe(true);
+});
+
+test('a double tap on "login" sends one request, and the button works again after a failure', async () => {
+  await renderPage();
+  fireEvent.changeText(phone(), '5321234567');
+  fireEvent.changeText(password(), 'wrong-password');
+  // Both taps land before the screen redraws with the busy button.
+  const login = screen.getByRole('button', { name: 'login' });
+  act(() => {
+    fireEvent.press(login);
+    fireEvent.press(login);
+  });
+  expect(await screen.findByText('Telefon numarası veya şifre hatalı.')).toBeTruthy();
+  expect(await logins()).toHaveLength(1);
+
+  fireEvent.press(screen.getByText('close'));
+  await waitFor(() => expect(routeNames()).toEqual(['/login']));
+  fireEvent.changeText(password(), 'Plugmate2024');
+  fireEvent.press(screen.getByText('login'));
+  expect(await screen.findByText('the map')).toBeTruthy();
+  expect(await logins()).toHaveLength(2);
+});
+
+test('"continueWithoutSigningUp" replaces the page with the map', async () => {
+  await renderPage();
+  fireEvent.press(screen.getByText('continueWithoutSigningUp'));
+  expect(await screen.findByText('the map')).toBeTruthy();
+  expect(routeNames()).toEqual(['/map']);
+});

@@ -1,0 +1,148 @@
+// The sign-in screen: phone number with its country code, password, remember-me, and the way on
+// to the map as a visitor. The authentication service checks, stores and navigates; this screen
+// only collects the input and keeps a second tap from starting a second sign-in.
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppText } from '../../components/AppText';
+import { CustomButton } from '../../components/CustomButton';
+import { CustomIcon } from '../../components/CustomIcon';
+import { CustomImage } from '../../components/CustomImage';
+import { CustomPicker, PickerType, type PickerItem } from '../../components/CustomPicker';
+import { CustomSwitch } from '../../components/CustomSwitch';
+import { CustomTextFormField } from '../../components/CustomTextFormField';
+import { useScreenContext } from '../../navigation/ScreenContext';
+import { AuthService, MAP_ROUTE } from '../../services/AuthService';
+import { RegionService } from '../../services/RegionService';
+import { ConfigHelper } from '../../utils/ConfigHelper';
+
+export const DEFAULT_COUNTRY_CODE = '+90';
+
+export function LoginPage() {
+  const context = useScreenContext();
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const [countryCode, setCountryCode] = useState(DEFAULT_COUNTRY_CODE);
+  const [gsm, setGsm] = useState('');
+  const [password, setPassword] = useState('');
+  const [countries, setCountries] = useState<PickerItem[]>([]);
+  const [passwordShown, setPasswordShown] = useState(false);
+  const [rememberMe, setRememberMe] = useState(false);
+  const [signingIn, setSigningIn] = useState(false);
+  const signingInNow = useRef(false);
+
+  useEffect(() => {
+    void RegionService.getCountries().then((list) => {
+      if (context.mounted && list.length > 0) setCountries(list);
+    });
+    void AuthService.checkRememberMe().then((remembered) => {
+      if (!remembered || !context.mounted) return;
+      setCountryCode(remembered.COUNTRY_CODE);
+      setGsm(remembered.GSM);
+      setPassword(remembered.SIFRE);
+      setRememberMe(true);
+    });
+  }, [context]);
+
+  const handleLogin = async () => {
+    if (signingInNow.current) return;
+    signingInNow.current = true;
+    setSigningIn(true);
+    try {
+      await AuthService.login(context, countryCode, password, gsm, rememberMe);
+    } catch {
+      // the service has shown the failure
+    } finally {
+      signingInNow.current = false;
+      setSigningIn(false);
+    }
+  };
+
+  const text = (key: string) => ConfigHelper.language(key);
+  const primary = ConfigHelper.getColor('primary');
+
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={[styles.content, { paddingTop: insets.top + 32, paddingBottom: insets.bottom + 24 }]}
+      keyboardShouldPersistTaps="handled"
+    >
+      <View style={styles.logo}>
+        <CustomImage imageKey="logo" fit="scale-down" width={width * 0.7} height={125} />
+      </View>
+      <AppText style={styles.description}>{text('loginDescription')}</AppText>
+
+      <AppText style={styles.label}>{text('phoneNumber')}</AppText>
+      <View style={styles.phoneRow}>
+        <CustomPicker
+          testID="login-country"
+          value={countryCode}
+          onChanged={setCountryCode}
+          sheetTitle={text('phoneCodes')}
+          items={countries}
+          showLabel={false}
+          hintText=""
+          pickerType={PickerType.bordered}
+        />
+        <View style={styles.phoneField}>
+          <CustomTextFormField testID="login-phone" value={gsm} onChangeText={setGsm} keyboardType="phone-pad" />
+        </View>
+      </View>
+
+      <AppText style={styles.label}>{text('password')}</AppText>
+      <CustomTextFormField
+        testID="login-password"
+        value={password}
+        onChangeText={setPassword}
+        obscureText={!passwordShown}
+        autoCorrect={false}
+        autoCapitalize="none"
+        suffixIcon={
+          <Pressable
+            testID="login-password-shown"
+            accessibilityRole="button"
+            accessibilityState={{ checked: passwordShown }}
+            hitSlop={8}
+            onPress={() => setPasswordShown((shown) => !shown)}
+          >
+            <CustomIcon iconKey={passwordShown ? 'eyeSlash' : 'eye'} size={24} />
+          </Pressable>
+        }
+      />
+
+      <View style={styles.rememberRow}>
+        <CustomSwitch testID="login-remember-me" value={rememberMe} onChanged={setRememberMe} />
+        <AppText style={styles.rememberText}>{text('rememberMe')}</AppText>
+      </View>
+
+      <View style={styles.button}>
+        <CustomButton text={text('login')} onPressed={handleLogin} isLoading={signingIn} />
+      </View>
+      <AppText style={styles.or}>{text('or')}</AppText>
+      <Pressable
+        accessibilityRole="button"
+        style={styles.textButton}
+        onPress={() => context.navigation.replace(MAP_ROUTE)}
+      >
+        <AppText style={[styles.textButtonLabel, { color: primary }]}>{text('continueWithoutSigningUp')}</AppText>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { paddingHorizontal: 24 },
+  logo: { alignItems: 'center', marginBottom: 24 },
+  description: { fontSize: 16, color: '#212121', textAlign: 'center', marginBottom: 24 },
+  label: { fontSize: 14, fontWeight: '500', color: '#212121', marginTop: 16, marginBottom: 8 },
+  phoneRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  phoneField: { flex: 1 },
+  rememberRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16, gap: 8 },
+  rememberText: { fontSize: 14, color: '#212121' },
+  button: { marginTop: 24 },
+  or: { textAlign: 'center', marginVertical: 12, fontSize: 14, color: '#616161' },
+  textButton: { alignItems: 'center', paddingVertical: 8 },
+  textButtonLabel: { fontSize: 16, fontWeight: '600' },
+});
