@@ -174,7 +174,8 @@ describe('the shell', () => {
     render(<Root />);
     expect(await screen.findByTestId('splash-animation')).toBeTruthy();
     expect(ScreenOrientation.lockAsync).toHaveBeenCalledWith(ScreenOrientation.OrientationLock.PORTRAIT);
-    expect(screen.getByText('Yükleniyor...')).toBeTruthy(); // under the not yet loaded animation
+    // the spinner stands under the animation until it has loaded
+    expect(screen.getByText('Yükleniyor...')).toBeTruthy();
     act(() => jest.advanceTimersByTime(3000));
     expect(screen.queryByTestId('splash-animation')).toBeNull();
     expect(screen.getByText('Yükleniyor...')).toBeTruthy();

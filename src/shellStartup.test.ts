@@ -5,12 +5,10 @@ import type { CodeUpdateManager } from './utils/CodeUpdateManager';
 import { ConfigHelper } from './utils/ConfigHelper';
 import { GifDurationHelper } from './utils/GifDurationHelper';
 import { LanguageHelper } from './utils/LanguageHelper';
+import { fakeContext } from '../jest/fakeContext';
 
 const FRAME_MS = 16;
-const navigator: ScreenContext = {
-  mounted: true,
-  navigation: { dispatch: jest.fn(), push: jest.fn(), replace: jest.fn(), reset: jest.fn(), removeRoute: () => false },
-};
+const navigator: ScreenContext = fakeContext();
 
 let flags: ShellFlags;
 let mounted: boolean;

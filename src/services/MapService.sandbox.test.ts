@@ -9,6 +9,7 @@ import { LanguageHelper } from '../utils/LanguageHelper';
 import { MapService } from './MapService';
 import { MarkerImage } from './MarkerImage';
 import { Request } from './Request';
+import { fakeContext } from '../../jest/fakeContext';
 
 let sandbox: SandboxHandle;
 
@@ -26,10 +27,7 @@ function usableSent(count: number): SentStation[] {
   return JSON.parse(execFileSync(process.execPath, ['--input-type=module', '-e', script]).toString()) as SentStation[];
 }
 
-const context: ScreenContext = {
-  mounted: true,
-  navigation: { dispatch: jest.fn(), push: jest.fn(), replace: jest.fn(), reset: jest.fn(), removeRoute: () => false },
-};
+const context: ScreenContext = fakeContext();
 
 beforeAll(async () => {
   sandbox = await startSandbox();

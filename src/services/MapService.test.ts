@@ -11,11 +11,9 @@ import { MapService } from './MapService';
 import { MarkerImage } from './MarkerImage';
 import { Request } from './Request';
 import { countText, readCount, stationPosition, statusColor } from './stationRecord';
+import { fakeContext } from '../../jest/fakeContext';
 
-const context: ScreenContext = {
-  mounted: true,
-  navigation: { dispatch: jest.fn(), push: jest.fn(), replace: jest.fn(), reset: jest.fn(), removeRoute: () => false },
-};
+const context: ScreenContext = fakeContext();
 
 const b64 = (text: string) => base64Encode(new TextEncoder().encode(text));
 const svg = (attrs: string) => `data:image/svg+xml;base64,${b64(`<svg xmlns="http://www.w3.org/2000/svg" ${attrs}><rect width="5" height="5"/></svg>`)}`;

@@ -3,12 +3,10 @@ import { CustomAlertDialog } from '../components/CustomAlertDialog';
 import type { ScreenContext } from '../navigation/ScreenContext';
 import { RegionService } from './RegionService';
 import { Request } from './Request';
+import { fakeContext } from '../../jest/fakeContext';
 
 let sandbox: SandboxHandle;
-const context: ScreenContext = {
-  mounted: true,
-  navigation: { dispatch: jest.fn(), push: jest.fn(), replace: jest.fn(), reset: jest.fn(), removeRoute: () => false },
-};
+const context: ScreenContext = fakeContext();
 let dialog: jest.SpyInstance;
 
 beforeAll(async () => {

@@ -6,15 +6,13 @@ import { ConfigHelper } from './ConfigHelper';
 import { DeviceStore } from './DeviceStore';
 import { isJsonMap } from './json';
 import { LanguageHelper } from './LanguageHelper';
+import { fakeContext } from '../../jest/fakeContext';
 
 let sandbox: SandboxHandle;
 const clearCaches = jest.fn();
 registerGraphicsCache(clearCaches);
 
-const context: ScreenContext = {
-  mounted: true,
-  navigation: { dispatch: jest.fn(), push: jest.fn(), replace: jest.fn(), reset: jest.fn(), removeRoute: () => false },
-};
+const context: ScreenContext = fakeContext();
 
 beforeAll(async () => {
   sandbox = await startSandbox();

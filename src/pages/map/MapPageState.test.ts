@@ -1,17 +1,13 @@
 import { stationRecord } from '../../../jest/mapFakes';
-import type { ScreenContext } from '../../navigation/ScreenContext';
 import { HostChannel } from '../../services/HostChannel';
 import { AppState } from '../../state/AppState';
 import { DeviceStore } from '../../utils/DeviceStore';
 import { MapPageState } from './MapPageState';
 import { getVisibleStations } from './stationList';
+import { fakeContext } from '../../../jest/fakeContext';
 
 function pageState(): MapPageState {
-  const context: ScreenContext = {
-    mounted: true,
-    navigation: { dispatch: jest.fn(), push: jest.fn(), replace: jest.fn(), reset: jest.fn(), removeRoute: () => false },
-  };
-  return new MapPageState(context, new AppState());
+  return new MapPageState(fakeContext(), new AppState());
 }
 
 const stored = () => DeviceStore.getStringList('FAVORITE_STATIONS');
