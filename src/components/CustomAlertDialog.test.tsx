@@ -95,6 +95,21 @@ describe('the dialog on the stack', () => {
     expect(screen.queryByText('Başlık')).toBeNull();
   });
 
+  test('a second press on a closing dialog runs no action again', async () => {
+    const { context } = await renderWithNavigator();
+    const action = jest.fn();
+    act(() => {
+      void CustomAlertDialog.show(context, { title: 'Sil', buttons: [new AlertButton('Evet', action)] });
+    });
+    const button = await screen.findByText('Evet');
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await act(async () => undefined);
+    expect(action).toHaveBeenCalledTimes(1);
+  });
+
   test('an error 401 shows nothing and completes at once', async () => {
     const { context } = await renderWithNavigator();
     await CustomAlertDialog.show(context, { error: { ERROR: 401 } });

@@ -2,6 +2,7 @@
 // it chooses the texts itself; an error 401 (the user is already on the sign-in screen) and a
 // network failure marked not-to-show open nothing. The dialog is an overlay route, so the
 // promise settles when that route goes, whatever removed it.
+import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -91,6 +92,7 @@ function AlertDialogView({
   showCloseIcon: boolean;
   handle: OverlayHandle<void>;
 }) {
+  const pressed = useRef(false);
   const primary = getColor('primary');
   return (
     <View style={styles.center} pointerEvents="box-none">
@@ -124,6 +126,9 @@ function AlertDialogView({
                 accessibilityRole="button"
                 style={[styles.button, { backgroundColor: primary }]}
                 onPress={() => {
+                  // The dialog may still take touches while it fades out: one press acts once.
+                  if (pressed.current) return;
+                  pressed.current = true;
                   handle.close();
                   button.onPressed?.();
                 }}

@@ -119,3 +119,22 @@ test('with an empty list the field does not open', async () => {
   await act(async () => undefined);
   expect(overlayOpen()).toBe(false);
 });
+
+test('after the list shrinks, confirming without turning reports the entry the wheel stands on', async () => {
+  onChanged.mockClear();
+  const reload = { current: () => undefined as void };
+  function Reloading() {
+    const [state, set] = useState({ items: COUNTRIES, value: '+44' });
+    useEffect(() => {
+      reload.current = () => set({ items: COUNTRIES.slice(0, 2), value: '' });
+    }, []);
+    return <CustomPicker {...base} {...state} onChanged={onChanged} />;
+  }
+  await renderWithNavigator(() => <Reloading />);
+  act(() => reload.current());
+  fireEvent.press(screen.getByTestId('picker'));
+  await screen.findByTestId('picker-wheel');
+  fireEvent.press(screen.getByText('Tamam'));
+  await waitFor(() => expect(overlayOpen()).toBe(false));
+  expect(onChanged).toHaveBeenCalledWith('+49');
+});

@@ -96,7 +96,8 @@ export function CustomPicker(props: CustomPickerProps) {
           <PickerSheet
             items={entries}
             title={sheetTitle}
-            startIndex={found >= 0 ? found : createdIndex}
+            // The list may have shrunk since the field was created; the wheel stands on its last entry then.
+            startIndex={found >= 0 ? found : Math.min(createdIndex, entries.length - 1)}
             value={current}
             wheelRef={wheel}
             handle={handle}

@@ -27,6 +27,28 @@ test('the shipped animation is read from its file: 2.5 s', async () => {
   expect(await GifDurationHelper.getGifDuration()).toBe(2500);
 });
 
+test('a release build names the animation by its drawable resource: it is copied out and read', async () => {
+  const file = new File(Paths.cache, 'ExponentAsset-splash.gif');
+  file.write(new Uint8Array(readFileSync(path.join(__dirname, '../../assets/images/splash.gif'))));
+  jest.spyOn(Asset, 'fromModule').mockReturnValue({
+    name: 'splash',
+    type: 'gif',
+    hash: 'h',
+    uri: 'assets_images_splash',
+    localUri: 'assets_images_splash',
+    downloadAsync: jest.fn(async function (this: unknown) {
+      return this;
+    }),
+  } as unknown as Asset);
+  const copy = jest.spyOn(Asset.prototype, 'downloadAsync').mockImplementation(async function (this: Asset) {
+    this.localUri = this.uri === 'assets_images_splash' ? file.uri : null;
+    return this;
+  });
+
+  expect(await GifDurationHelper.getGifDuration()).toBe(2500);
+  expect(copy).toHaveBeenCalledTimes(1);
+});
+
 test.each<[string, Uint8Array | null]>([
   ['a file that is not a GIF', Uint8Array.from([0x89, 0x50, 0x4e, 0x47])],
   ['a missing file', null],
