@@ -4,6 +4,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 
 import { development } from '../config/settings';
+import { Request } from '../src/services/Request';
 import { Settings } from '../src/utils/Settings';
 
 export interface SandboxHandle {
@@ -58,5 +59,36 @@ export async function startSandbox(): Promise<SandboxHandle> {
         child.once('exit', () => resolve());
         child.kill('SIGTERM');
       }),
+  };
+}
+
+/**
+ * One sandbox for the calling test file: started before its tests, stopped after them, and
+ * reset (with the request client) before each test. The handle forwards to the running sandbox.
+ */
+export function sandboxForThisFile(): Omit<SandboxHandle, 'stop'> {
+  let running: SandboxHandle | undefined;
+  const current = () => {
+    if (!running) throw new Error('the sandbox is not running');
+    return running;
+  };
+  beforeAll(async () => {
+    running = await startSandbox();
+  });
+  afterAll(async () => {
+    await running?.stop();
+  });
+  beforeEach(async () => {
+    await current().reset();
+    Request.reset();
+  });
+  return {
+    get url() {
+      return current().url;
+    },
+    script: (step) => current().script(step),
+    requests: () => current().requests(),
+    setState: (values) => current().setState(values),
+    reset: () => current().reset(),
   };
 }

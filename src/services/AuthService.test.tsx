@@ -4,7 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { development } from '../../config/settings';
-import { startSandbox, type SandboxHandle } from '../../jest/sandbox';
+import { sandboxForThisFile } from '../../jest/sandbox';
 import { CustomAlertDialog } from '../components/CustomAlertDialog';
 import { AppText } from '../components/AppText';
 import { OVERLAY_ROUTE, OverlayScreen, onOverlayStateChange, resetOverlays } from '../navigation/overlays';
@@ -20,21 +20,15 @@ import { Request } from './Request';
 
 const USER = { countryCode: '+90', gsm: '5321234567', password: 'Plugmate2024', guid: '5b0c1f9e-7a42-4d3b-9c1e-2f6d8a4b7e10' };
 
-let sandbox: SandboxHandle;
+const sandbox = sandboxForThisFile();
 const contexts: Record<string, ScreenContext> = {};
 /** What happened, in order: host calls by method name, and "dialog" for every dialog opened. */
 let events: string[];
 let hostAnswer: (method: string) => Promise<unknown>;
 
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(() => sandbox.stop());
 
 beforeEach(async () => {
   for (const name of Object.keys(contexts)) delete contexts[name];
-  await sandbox.reset();
-  Request.reset();
   events = [];
   hostAnswer = async () => true;
   HostChannel.setNativeForTests(

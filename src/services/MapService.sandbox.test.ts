@@ -1,17 +1,16 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
-import { startSandbox, type SandboxHandle } from '../../jest/sandbox';
+import { sandboxForThisFile } from '../../jest/sandbox';
 import type { ScreenContext } from '../navigation/ScreenContext';
 import { ConfigHelper } from '../utils/ConfigHelper';
 import { GeneralUtil } from '../utils/GeneralUtil';
 import { LanguageHelper } from '../utils/LanguageHelper';
 import { MapService } from './MapService';
 import { MarkerImage } from './MarkerImage';
-import { Request } from './Request';
 import { fakeContext } from '../../jest/fakeContext';
 
-let sandbox: SandboxHandle;
+const sandbox = sandboxForThisFile();
 
 interface SentStation {
   LOCATION_GUID: string;
@@ -29,15 +28,9 @@ function usableSent(count: number): SentStation[] {
 
 const context: ScreenContext = fakeContext();
 
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(() => sandbox.stop());
 beforeEach(async () => {
-  await sandbox.reset();
   ConfigHelper.reset();
   LanguageHelper.reset();
-  Request.reset();
   MapService.reset();
   jest.spyOn(GeneralUtil, 'isGooglePlayServicesAvailable').mockResolvedValue(true);
   await expect(ConfigHelper.initialize(context)).resolves.toBe(true);

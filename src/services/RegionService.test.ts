@@ -1,21 +1,14 @@
-import { startSandbox, type SandboxHandle } from '../../jest/sandbox';
+import { sandboxForThisFile } from '../../jest/sandbox';
 import { CustomAlertDialog } from '../components/CustomAlertDialog';
 import type { ScreenContext } from '../navigation/ScreenContext';
 import { RegionService } from './RegionService';
-import { Request } from './Request';
 import { fakeContext } from '../../jest/fakeContext';
 
-let sandbox: SandboxHandle;
+const sandbox = sandboxForThisFile();
 const context: ScreenContext = fakeContext();
 let dialog: jest.SpyInstance;
 
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(() => sandbox.stop());
 beforeEach(async () => {
-  await sandbox.reset();
-  Request.reset();
   dialog = jest.spyOn(CustomAlertDialog, 'show').mockResolvedValue();
 });
 afterEach(() => jest.restoreAllMocks());

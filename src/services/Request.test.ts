@@ -1,5 +1,5 @@
 import { development } from '../../config/settings';
-import { startSandbox, type SandboxHandle } from '../../jest/sandbox';
+import { sandboxForThisFile } from '../../jest/sandbox';
 import { SessionEpoch } from '../navigation/sessionEpoch';
 import { DeviceStore } from '../utils/DeviceStore';
 import { AppException, ReplyError } from '../utils/errors';
@@ -8,19 +8,11 @@ import { Settings } from '../utils/Settings';
 import { HostChannel } from './HostChannel';
 import { APP_ID, Request } from './Request';
 
-let sandbox: SandboxHandle;
+const sandbox = sandboxForThisFile();
 const navigator = { reset: jest.fn() };
 const host = { invoke: jest.fn(async () => true) };
 
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(async () => {
-  await sandbox.stop();
-});
 beforeEach(async () => {
-  await sandbox.reset();
-  Request.reset();
   Request.navigator = navigator;
   navigator.reset.mockClear();
   host.invoke.mockClear();

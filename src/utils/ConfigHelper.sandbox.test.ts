@@ -1,28 +1,21 @@
-import { startSandbox, type SandboxHandle } from '../../jest/sandbox';
+import { sandboxForThisFile } from '../../jest/sandbox';
 import { registerGraphicsCache } from '../components/graphicsCache';
 import type { ScreenContext } from '../navigation/ScreenContext';
-import { Request } from '../services/Request';
 import { ConfigHelper } from './ConfigHelper';
 import { DeviceStore } from './DeviceStore';
 import { isJsonMap } from './json';
 import { LanguageHelper } from './LanguageHelper';
 import { fakeContext } from '../../jest/fakeContext';
 
-let sandbox: SandboxHandle;
+const sandbox = sandboxForThisFile();
 const clearCaches = jest.fn();
 registerGraphicsCache(clearCaches);
 
 const context: ScreenContext = fakeContext();
 
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(() => sandbox.stop());
 beforeEach(async () => {
-  await sandbox.reset();
   ConfigHelper.reset();
   LanguageHelper.reset();
-  Request.reset();
   clearCaches.mockClear();
 });
 afterEach(() => jest.restoreAllMocks());

@@ -2,23 +2,16 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { startSandbox, type SandboxHandle } from '../../../jest/sandbox';
+import { sandboxForThisFile } from '../../../jest/sandbox';
 import { AppText } from '../../components/AppText';
 import { OVERLAY_ROUTE, OverlayScreen, onOverlayStateChange, resetOverlays } from '../../navigation/overlays';
 import { currentRoutes, navigationRef } from '../../navigation/rootNavigation';
-import { Request } from '../../services/Request';
 import { AuthHelper } from '../../utils/AuthHelper';
 import { DeviceStore } from '../../utils/DeviceStore';
 import { LoginPage } from './LoginPage';
 
-let sandbox: SandboxHandle;
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(() => sandbox.stop());
+const sandbox = sandboxForThisFile();
 beforeEach(async () => {
-  await sandbox.reset();
-  Request.reset();
 });
 afterEach(() => resetOverlays());
 
