@@ -14,6 +14,7 @@ import { fileURLToPath } from 'node:url';
 
 import { replyStation, stationNetwork } from '../sandbox/stationNetwork.mjs';
 import { runStationBench } from './stationsCore.mjs';
+import { loadConfigFixture } from '../sandbox/configFixture.mjs';
 
 const require = createRequire(import.meta.url);
 require('./ts-register.cjs');
@@ -29,7 +30,7 @@ const MODULES = {
 
 /** The sandbox's configuration, its language list keyed by prefix as the client keeps it. */
 function sandboxConfiguration() {
-  const config = JSON.parse(readFileSync(join(root, 'sandbox/fixtures/config.json'), 'utf8'));
+  const config = loadConfigFixture();
   return { ...config, languages: Object.fromEntries(config.languages.map((l) => [l.prefix, l])) };
 }
 

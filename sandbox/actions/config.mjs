@@ -1,11 +1,10 @@
 // The version check and the configuration download. Tests steer them through the state:
 // `configVersion` bumps the version both replies name, `forceUpdate` is sent as "IS_FORCE_UPDATE"
 // exactly as given (the client only accepts the boolean true).
-import { readFileSync } from 'node:fs';
-
+import { loadConfigFixture } from '../configFixture.mjs';
 import { registerAction } from '../registry.mjs';
 
-const fixture = JSON.parse(readFileSync(new URL('../fixtures/config.json', import.meta.url), 'utf8'));
+const fixture = loadConfigFixture();
 
 function version(state) {
   return state.configVersion ?? fixture.settings.version;

@@ -1,5 +1,15 @@
-// Every file of actions, loaded once by the server.
-export async function loadActions() {
-  // Feature files register themselves on import; add new ones here.
-  await Promise.all([import('./config.mjs'), import('./auth.mjs'), import('./region.mjs'), import('./map.mjs')]);
+// Every file of actions in this folder, loaded once by the server. Feature files register
+// themselves on import, so a new area only adds its own file.
+import { readdirSync } from 'node:fs';
+
+let loaded = null;
+
+export function loadActions() {
+  loaded ??= Promise.all(
+    readdirSync(new URL('.', import.meta.url))
+      .filter((name) => name.endsWith('.mjs') && name !== 'index.mjs' && !name.endsWith('.test.mjs'))
+      .sort()
+      .map((name) => import(`./${name}`)),
+  );
+  return loaded;
 }
