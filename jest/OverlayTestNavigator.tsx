@@ -3,7 +3,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 
 import { SnackBarHost } from '../src/components/SnackBar';
 import { onOverlayStateChange, OVERLAY_ROUTE, OverlayScreen } from '../src/navigation/overlays';
@@ -18,17 +18,30 @@ export interface Harness {
   view: ReturnType<typeof render>;
 }
 
-/** Renders the test navigator with `home` as the "/" screen and waits until it is ready. */
-export async function renderWithNavigator(home: () => ReactNode = () => null): Promise<Harness> {
-  let captured: ScreenContext | null = null;
+function Blank() {
+  return null;
+}
+
+/**
+ * Renders the test navigator with `home` as the "/" screen (and `routes`, blank screens of those
+ * names, for tests that push them) and waits until it is ready.
+ */
+export async function renderWithNavigator(home: () => ReactNode = () => null, routes: string[] = []): Promise<Harness> {
+  const captured: { current: ScreenContext | null } = { current: null };
   function Home() {
-    captured = useScreenContext();
+    const context = useScreenContext();
+    useEffect(() => {
+      captured.current = context;
+    });
     return <>{home()}</>;
   }
   const view = render(
     <NavigationContainer ref={navigationRef} onStateChange={(s) => onOverlayStateChange(s)}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="/" component={Home} />
+        {routes.map((name) => (
+          <Stack.Screen key={name} name={name} component={Blank} />
+        ))}
         <Stack.Screen
           name={OVERLAY_ROUTE}
           component={OverlayScreen}
@@ -39,6 +52,6 @@ export async function renderWithNavigator(home: () => ReactNode = () => null): P
     </NavigationContainer>,
   );
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
-  await waitFor(() => expect(captured).not.toBeNull());
-  return { context: captured!, view };
+  await waitFor(() => expect(captured.current).not.toBeNull());
+  return { context: captured.current!, view };
 }
