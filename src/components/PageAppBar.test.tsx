@@ -1,0 +1,25 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { renderWithNavigator } from '../../jest/OverlayTestNavigator';
+import { currentRoutes, navigationRef, pushRoute, resetTo } from '../navigation/rootNavigation';
+import { useScreenContext } from '../navigation/ScreenContext';
+import { PageAppBar } from './PageAppBar';
+
+function Page() {
+  return <PageAppBar title="Page" context={useScreenContext()} />;
+}
+
+describe('PageAppBar', () => {
+  test('the back arrow closes its own page, and nothing else once that page is gone', async () => {
+    await renderWithNavigator(() => <Page />, ['/second']);
+    act(() => pushRoute('/second'));
+    const homeKey = currentRoutes()[0]?.key;
+    expect(currentRoutes()).toHaveLength(2);
+    // the "/" page stays mounted beneath; its arrow removes "/" by key, not the top route
+    fireEvent.press(screen.getByTestId('app-bar-back', { includeHiddenElements: true }));
+    expect(currentRoutes().map((r) => r.name)).toEqual(['/second']);
+    act(() => resetTo('/second'));
+    expect(currentRoutes().some((r) => r.key === homeKey)).toBe(false);
+    expect(navigationRef.isReady()).toBe(true);
+  });
+});
