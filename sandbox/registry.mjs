@@ -18,3 +18,25 @@ export function findAction(action) {
 export function listActions() {
   return [...handlers.keys()].sort();
 }
+
+// Plain pages and files the sandbox serves over GET beside the API (photos, documents, web
+// pages), by path prefix. A handler gets the request, the response, the parsed address and the
+// shared state, and writes the response itself.
+const pages = new Map();
+
+/**
+ * @param {string} prefix a path such as "/files/photos/"
+ * @param {(req: import('node:http').IncomingMessage, res: import('node:http').ServerResponse,
+ *   ctx: { url: URL, state: object, sandbox: object }) => unknown} handler
+ */
+export function registerPage(prefix, handler) {
+  pages.set(prefix, handler);
+}
+
+export function findPage(pathname) {
+  let best = null;
+  for (const [prefix, handler] of pages) {
+    if (pathname.startsWith(prefix) && (!best || prefix.length > best.prefix.length)) best = { prefix, handler };
+  }
+  return best?.handler ?? null;
+}

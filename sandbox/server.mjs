@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { createRequire } from 'node:module';
 
 import { makeCipher } from './cipher.mjs';
-import { findAction } from './registry.mjs';
+import { findAction, findPage } from './registry.mjs';
 import { loadActions } from './actions/index.mjs';
 
 const require = createRequire(import.meta.url);
@@ -106,6 +106,11 @@ export async function startSandbox({ port = 6864, host = '127.0.0.1', control = 
       if (url.pathname.startsWith('/__sandbox/')) {
         return control ? handleControl(req, res, url) : send(res, 404, '{}');
       }
+      const page = req.method === 'GET' ? findPage(url.pathname) : null;
+      if (page) {
+        await page(req, res, { url, state: sandbox.state, sandbox });
+        return;
+      }
       if (url.pathname !== API_PATH || req.method !== 'POST') return send(res, 404, '{}');
 
       const text = await readBody(req);
@@ -160,6 +165,8 @@ export async function startSandbox({ port = 6864, host = '127.0.0.1', control = 
     server.listen(port, host, resolve);
   });
   const address = server.address();
+  // Replies that name the sandbox's own pages (photos, documents) build addresses from this.
+  sandbox.url = `http://${host}:${address.port}`;
   return {
     ...sandbox,
     sandbox,
