@@ -53,6 +53,12 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, default: WebView, WebView };
 });
 
+// jest-expo's automatic mock of expo-crypto fills nothing; use Node's random source.
+jest.mock('expo-crypto', () => ({
+  ...jest.requireActual('expo-crypto'),
+  getRandomValues: <T extends ArrayBufferView>(values: T): T => require('node:crypto').webcrypto.getRandomValues(values),
+}));
+
 // jest-expo's automatic mock of the secure store answers nothing; keep values in memory.
 jest.mock('expo-secure-store', () => {
   const store = new Map<string, string>();

@@ -1,0 +1,109 @@
+// The one web view of the client. Every navigation passes the guard (our `originWhitelist` lets
+// all of them reach it): the policy decides what loads in place, https links that leave go to
+// the system browser, and every other scheme is refused. No file access, no mixed content, no
+// new windows, no geolocation; debugging only in development builds. A channel message counts
+// only with this load's token and from the expected origin.
+import { forwardRef, useImperativeHandle, useMemo, useRef } from 'react';
+import { Linking } from 'react-native';
+import { WebView, type WebViewMessageEvent } from 'react-native-webview';
+import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
+
+import { randomToken } from '../utils/randomToken';
+import {
+  acceptNativeMessage,
+  channelShim,
+  decideNavigation,
+  expectedOrigin,
+  initialAddress,
+  type ConfinedWebViewHandle,
+  type ConfinedWebViewProps,
+} from './confinedWeb';
+
+export type { ConfinedWebViewHandle, ConfinedWebViewProps } from './confinedWeb';
+export { SCRIPT_CHANNEL_NAME } from './confinedWeb';
+
+const EVERY_ORIGIN = ['*'];
+
+function openOutside(url: string): void {
+  Linking.openURL(url).catch(() => undefined);
+}
+
+export const ConfinedWebView = forwardRef<ConfinedWebViewHandle, ConfinedWebViewProps>(function ConfinedWebView(
+  { source, javaScriptEnabled, navigation, channel, injectedBeforeContent, onLoadEnd, style, testID },
+  ref,
+) {
+  const webView = useRef<WebView>(null);
+  const token = useMemo(() => randomToken(), []);
+  const channelRef = useRef(channel);
+  channelRef.current = channel;
+  const initialUrl = initialAddress(source);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      postMessage: (text: string) => webView.current?.postMessage(text),
+      injectJavaScript: (script: string) => webView.current?.injectJavaScript(script),
+    }),
+    [],
+  );
+
+  // Keyed by content, so a caller's fresh but equal object does not reload the page.
+  const html = 'html' in source ? source.html : null;
+  const uri = 'uri' in source ? source.uri : null;
+  const body = 'body' in source ? source.body : null;
+  const headers = 'headers' in source ? JSON.stringify(source.headers ?? {}) : null;
+  const nativeSource = useMemo(() => {
+    if (html !== null) return { html };
+    if (body !== null) return { uri: uri ?? '', method: 'POST', body, headers: JSON.parse(headers ?? '{}') as object };
+    return { uri: uri ?? '' };
+  }, [html, uri, body, headers]);
+
+  const beforeContent = useMemo(() => {
+    const parts: string[] = [];
+    if (javaScriptEnabled && channel) parts.push(channelShim(channel.name, token));
+    if (injectedBeforeContent) parts.push(injectedBeforeContent);
+    return parts.length > 0 ? `${parts.join('\n;\n')}\ntrue;` : undefined;
+  }, [javaScriptEnabled, channel, injectedBeforeContent, token]);
+
+  const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean => {
+    const decision = decideNavigation(navigation, request.url, initialUrl, request.isTopFrame);
+    if (decision === 'outside') openOutside(request.url);
+    return decision === 'load';
+  };
+
+  const onMessage = (event: WebViewMessageEvent) => {
+    const current = channelRef.current;
+    if (!current) return;
+    const text = acceptNativeMessage(
+      event.nativeEvent.data,
+      event.nativeEvent.url,
+      token,
+      expectedOrigin(current, source),
+    );
+    if (text !== null) current.onMessage(text);
+  };
+
+  return (
+    <WebView
+      ref={webView}
+      testID={testID}
+      style={style}
+      source={nativeSource}
+      javaScriptEnabled={javaScriptEnabled}
+      injectedJavaScriptBeforeContentLoaded={beforeContent}
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly
+      onMessage={javaScriptEnabled && channel ? onMessage : undefined}
+      originWhitelist={EVERY_ORIGIN}
+      onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+      onLoadEnd={onLoadEnd ? () => onLoadEnd() : undefined}
+      allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      mixedContentMode="never"
+      setSupportMultipleWindows={false}
+      javaScriptCanOpenWindowsAutomatically={false}
+      geolocationEnabled={false}
+      webviewDebuggingEnabled={__DEV__}
+    />
+  );
+});

@@ -1,0 +1,120 @@
+// The browser's confined web view: a sandboxed iframe with no same-origin, no popups and no top
+// navigation, so its document can reach us only through postMessage. A message counts only when
+// it comes from our frame (and, where asked, from the one expected origin). A browser cannot see
+// a frame's navigations, so under the "initial" policy a second load means the page left, and
+// from then on its messages are ignored. Script injection has no way into such a frame.
+import { createElement, forwardRef, useEffect, useImperativeHandle, useMemo, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { randomToken } from '../utils/randomToken';
+import {
+  acceptWebMessage,
+  expectedOrigin,
+  originOf,
+  webChannelShim,
+  withLeadingScript,
+  type ConfinedWebViewHandle,
+  type ConfinedWebViewProps,
+} from './confinedWeb';
+
+export type { ConfinedWebViewHandle, ConfinedWebViewProps } from './confinedWeb';
+export { SCRIPT_CHANNEL_NAME } from './confinedWeb';
+
+/** Submits a URL-encoded body into the named frame; a browser form cannot carry headers. */
+function postInto(frameName: string, uri: string, body: string): void {
+  const form = document.createElement('form');
+  form.method = 'POST';
+  form.action = uri;
+  form.target = frameName;
+  form.style.display = 'none';
+  for (const [key, value] of new URLSearchParams(body)) {
+    const input = document.createElement('input');
+    input.type = 'hidden';
+    input.name = key;
+    input.value = value;
+    form.appendChild(input);
+  }
+  document.body.appendChild(form);
+  form.submit();
+  form.remove();
+}
+
+export const ConfinedWebView = forwardRef<ConfinedWebViewHandle, ConfinedWebViewProps>(function ConfinedWebView(
+  { source, javaScriptEnabled, navigation, channel, injectedBeforeContent, onLoadEnd, style, testID },
+  ref,
+) {
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  const frameName = useMemo(() => `confined-${randomToken(8)}`, []);
+  const loads = useRef(0);
+  const left = useRef(false);
+  const channelRef = useRef(channel);
+  channelRef.current = channel;
+  const isPost = 'method' in source && source.method === 'POST';
+
+  const html = 'html' in source ? source.html : null;
+  const srcDoc = useMemo(() => {
+    if (html === null) return undefined;
+    if (!javaScriptEnabled) return html;
+    const parts: string[] = [];
+    if (channel) parts.push(webChannelShim(channel.name, window.location.origin));
+    if (injectedBeforeContent) parts.push(injectedBeforeContent);
+    return parts.length > 0 ? withLeadingScript(html, parts.join('\n;\n')) : html;
+    // The channel's name is what shapes the document, not its callback.
+  }, [html, javaScriptEnabled, channel?.name, injectedBeforeContent]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  const uri = 'uri' in source ? source.uri : null;
+  const body = 'body' in source ? source.body : null;
+  useEffect(() => {
+    if (uri !== null && body !== null) postInto(frameName, uri, body);
+  }, [frameName, uri, body]);
+
+  useEffect(() => {
+    const receive = (event: MessageEvent) => {
+      const current = channelRef.current;
+      if (!current || !javaScriptEnabled) return;
+      const text = acceptWebMessage(event, frame.current?.contentWindow, left.current, expectedOrigin(current, source));
+      if (text !== null) current.onMessage(text);
+    };
+    window.addEventListener('message', receive);
+    return () => window.removeEventListener('message', receive);
+  }, [javaScriptEnabled, source]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      postMessage: (text: string) => {
+        const target = frame.current?.contentWindow;
+        if (!target || left.current) return;
+        const origin = uri === null ? '*' : originOf(uri);
+        if (origin) target.postMessage(text, origin);
+      },
+      injectJavaScript: () => undefined,
+    }),
+    [uri],
+  );
+
+  const onLoad = () => {
+    loads.current += 1;
+    // A posted frame first loads its empty document, then the answer; the origin check guards it.
+    if (navigation === 'initial' && !isPost && loads.current > 1) left.current = true;
+    onLoadEnd?.();
+  };
+
+  const sandbox = !javaScriptEnabled ? '' : navigation === 'https' ? 'allow-scripts allow-forms' : 'allow-scripts';
+  return (
+    <View style={[styles.box, style]} testID={testID}>
+      {createElement('iframe', {
+        ref: frame,
+        name: frameName,
+        title: testID ?? frameName,
+        sandbox,
+        srcDoc,
+        src: srcDoc === undefined && !isPost ? uri ?? undefined : undefined,
+        onLoad,
+        style: { border: 0, width: '100%', height: '100%', display: 'block' },
+      })}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({ box: { overflow: 'hidden' } });

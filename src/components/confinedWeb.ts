@@ -1,0 +1,220 @@
+// What the one confined web view shares between the phone and the browser: its props, its handle,
+// the navigation rule and the message checks. Pages are ours or come from one exact origin; the
+// client never builds script text from values, and nothing a page posts is trusted before the
+// sender has been checked.
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** The name under which a page finds its channel: `window[name].postMessage(text)`. */
+export const SCRIPT_CHANNEL_NAME = 'KivoPlugChannel';
+
+export type ConfinedSource =
+  /** Our own document, loaded without a base address. */
+  | { readonly html: string }
+  | { readonly uri: string; readonly method?: 'GET' }
+  /** A form post: `body` is URL-encoded (`a=1&b=2`). */
+  | {
+      readonly uri: string;
+      readonly method: 'POST';
+      readonly body: string;
+      readonly headers?: Readonly<Record<string, string>>;
+    };
+
+/**
+ * `initial`: only the first document ever loads; https links leave for the system browser.
+ * `https`: any https document loads in place. Every other scheme is refused in both.
+ */
+export type NavigationPolicy = 'initial' | 'https';
+
+export interface ConfinedChannel {
+  /** The global the page posts through; it offers `postMessage(text)` and nothing else. */
+  readonly name: string;
+  /** `initial`: only the document we loaded; otherwise one exact origin, "https://host[:port]". */
+  readonly acceptOrigin: 'initial' | string;
+  /** Each accepted message, as the text the page posted. */
+  readonly onMessage: (text: string) => void;
+}
+
+export interface ConfinedWebViewProps {
+  readonly source: ConfinedSource;
+  readonly javaScriptEnabled: boolean;
+  readonly navigation: NavigationPolicy;
+  readonly channel?: ConfinedChannel;
+  /** Our own static script, run before the page's own; never built from values. */
+  readonly injectedBeforeContent?: string;
+  readonly onLoadEnd?: () => void;
+  readonly style?: StyleProp<ViewStyle>;
+  readonly testID?: string;
+}
+
+export interface ConfinedWebViewHandle {
+  /** Delivers `text` to the page as a `message` event (data only, never run). */
+  postMessage(text: string): void;
+  /** Runs our own static script in the page. Does nothing on the web (a sandboxed frame). */
+  injectJavaScript(script: string): void;
+}
+
+/** "scheme://host[:port]" in lower case, default ports dropped; null when the URL has none. */
+export function originOf(url: string): string | null {
+  const match = /^([a-zA-Z][a-zA-Z0-9+.-]*):\/\/([^/?#\\]*)/.exec(url);
+  if (!match) return null;
+  const scheme = (match[1] ?? '').toLowerCase();
+  const authority = (match[2] ?? '').toLowerCase();
+  if (authority === '' || authority.includes('@')) return null;
+  const port = /:(\d*)$/.exec(authority);
+  let host = authority;
+  if (port) {
+    host = authority.slice(0, -port[0].length);
+    const number = port[1] ?? '';
+    const isDefault = number === '' || (scheme === 'https' && number === '443') || (scheme === 'http' && number === '80');
+    if (!isDefault) host += `:${Number(number)}`;
+  }
+  if (host === '' || !/^[a-z0-9.\-[\]:]+$/.test(host)) return null;
+  return `${scheme}://${host}`;
+}
+
+function schemeOf(url: string): string {
+  const match = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(url);
+  return (match?.[1] ?? '').toLowerCase();
+}
+
+function withoutFragment(url: string): string {
+  const hash = url.indexOf('#');
+  return hash < 0 ? url : url.slice(0, hash);
+}
+
+function sameDocument(a: string, b: string): boolean {
+  const left = withoutFragment(a);
+  const right = withoutFragment(b);
+  if (left === right) return true;
+  const leftOrigin = originOf(left);
+  if (leftOrigin === null || leftOrigin !== originOf(right)) return false;
+  const rest = (url: string) => url.replace(/^[^:]+:\/\/[^/?#]*/, '').replace(/^(?=[?]|$)/, '/');
+  return rest(left) === rest(right);
+}
+
+/** The address the web view reports for the first document of a source. */
+export function initialAddress(source: ConfinedSource): string {
+  return 'html' in source ? 'about:blank' : source.uri;
+}
+
+export type NavigationDecision = 'load' | 'outside' | 'refuse';
+
+/**
+ * What to do with a navigation. `isTopFrame` is false only when the web view says so; empty
+ * documents may fill a page's own frames.
+ */
+export function decideNavigation(
+  policy: NavigationPolicy,
+  url: string,
+  initialUrl: string,
+  isTopFrame: boolean | undefined,
+): NavigationDecision {
+  const scheme = schemeOf(url);
+  const emptyFrame = isTopFrame === false && (url === 'about:blank' || url === 'about:srcdoc');
+  if (policy === 'https') {
+    if (scheme === 'https' && originOf(url) !== null) return 'load';
+    return emptyFrame ? 'load' : 'refuse';
+  }
+  if (sameDocument(url, initialUrl)) return 'load';
+  if (emptyFrame) return 'load';
+  if (scheme === 'https' && originOf(url) !== null) return isTopFrame === false ? 'load' : 'outside';
+  return 'refuse';
+}
+
+/** The one origin a channel takes messages from, or null for "our own document, whatever its origin". */
+export function expectedOrigin(channel: ConfinedChannel, source: ConfinedSource): string | null {
+  if (channel.acceptOrigin !== 'initial') return originOf(channel.acceptOrigin) ?? 'none';
+  return 'html' in source ? null : originOf(source.uri) ?? 'none';
+}
+
+/**
+ * The phone's channel shim: the page gets `window[name].postMessage(text)`, which wraps the text
+ * with this load's token, so a message from a frame the shim never ran in is told apart.
+ */
+export function channelShim(name: string, token: string): string {
+  return `(function () {
+  var token = ${JSON.stringify(token)};
+  var bridge = window.ReactNativeWebView;
+  function postMessage(text) {
+    (bridge || window.ReactNativeWebView).postMessage(JSON.stringify([token, String(text)]));
+  }
+  try {
+    Object.defineProperty(window, ${JSON.stringify(name)}, {
+      value: Object.freeze({ postMessage: postMessage }),
+      writable: false,
+      configurable: false
+    });
+  } catch (e) {}
+})();`;
+}
+
+/** The text of a message from the phone's web view, or null when its sender does not pass. */
+export function acceptNativeMessage(
+  data: unknown,
+  senderUrl: unknown,
+  token: string,
+  origin: string | null,
+): string | null {
+  if (typeof data !== 'string') return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(data);
+  } catch {
+    return null;
+  }
+  if (!Array.isArray(parsed) || parsed.length !== 2) return null;
+  const [sentToken, text] = parsed as unknown[];
+  if (sentToken !== token || typeof text !== 'string') return null;
+  if (origin !== null && (typeof senderUrl !== 'string' || originOf(senderUrl) !== origin)) return null;
+  return text;
+}
+
+/** The browser's channel shim: the page posts to our window only, named by its origin. */
+export function webChannelShim(name: string, parentOrigin: string): string {
+  return `(function () {
+  var parentOrigin = ${scriptValue(parentOrigin)};
+  function postMessage(text) {
+    window.parent.postMessage(String(text), parentOrigin);
+  }
+  try {
+    Object.defineProperty(window, ${scriptValue(name)}, {
+      value: Object.freeze({ postMessage: postMessage }),
+      writable: false,
+      configurable: false
+    });
+  } catch (e) {}
+})();`;
+}
+
+/** A value for an inline script: JSON with `<` escaped, so no text can close the script element. */
+export function scriptValue(value: unknown): string {
+  return JSON.stringify(value).replace(/</g, '\\u003c');
+}
+
+/** Our document with `script` placed first in its head (after the doctype when it has none). */
+export function withLeadingScript(html: string, script: string): string {
+  const tag = `<script>${script}</script>`;
+  const head = /<head(\s[^>]*)?>/i.exec(html);
+  if (head) return html.slice(0, head.index + head[0].length) + tag + html.slice(head.index + head[0].length);
+  const doctype = /^\s*<!doctype[^>]*>/i.exec(html);
+  if (doctype) return doctype[0] + tag + html.slice(doctype[0].length);
+  return tag + html;
+}
+
+export interface WebMessageLike {
+  readonly source: unknown;
+  readonly origin: string;
+  readonly data: unknown;
+}
+
+/** The text of a message posted to our window, or null unless our frame's document sent it. */
+export function acceptWebMessage(
+  event: WebMessageLike,
+  frameWindow: unknown,
+  leftInitial: boolean,
+  origin: string | null,
+): string | null {
+  if (frameWindow == null || event.source !== frameWindow || leftInitial) return null;
+  if (origin !== null && originOf(event.origin) !== origin) return null;
+  return typeof event.data === 'string' ? event.data : null;
+}
