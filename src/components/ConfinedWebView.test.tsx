@@ -2,7 +2,8 @@ import { render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { ConfinedWebView, type ConfinedWebViewProps } from './ConfinedWebView';
-import { acceptWebMessage, originOf, scriptValue, webChannelShim, withLeadingScript } from './confinedWeb';
+import { scriptValue, webChannelShim, withLeadingScript } from './confinedScripts';
+import { acceptWebMessage, originOf } from './confinedWeb';
 
 type Props = Record<string, unknown> & {
   onShouldStartLoadWithRequest: (request: { url: string; isTopFrame?: boolean }) => boolean;
@@ -59,6 +60,9 @@ describe('navigation guard', () => {
     ['https', { uri: 'https://pay.example.com/start' }, 'about:blank', false, true, false],
     ['https', { uri: 'https://pay.example.com/start' }, 'about:blank', true, false, false],
     ['https', { uri: 'https://pay.example.com/start' }, 'market://details?id=x', true, false, false],
+    // a development build's backend is the loopback sandbox, which may be loaded over http
+    ['https', { uri: 'http://127.0.0.1:6864/pay' }, 'http://127.0.0.1:6864/pay/result', true, true, false],
+    ['initial', { html: '<p/>' }, 'http://127.0.0.1:6864/elsewhere', true, false, true],
   ] as const)('%s from %j: %s (top %s) loads %s, outside %s', (navigation, source, url, isTopFrame, loads, outside) => {
     const props = mount({ navigation, source });
     expect(props.onShouldStartLoadWithRequest({ url, isTopFrame })).toBe(loads);

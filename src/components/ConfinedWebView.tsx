@@ -4,20 +4,20 @@
 // new windows, no geolocation; debugging only in development builds. A channel message counts
 // only with this load's token and from the expected origin.
 import { forwardRef, useImperativeHandle, useMemo, useRef } from 'react';
-import { Linking } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import { randomToken } from '../utils/randomToken';
+import { openLink, secureWebAddress } from '../utils/safeLinks';
 import {
   acceptNativeMessage,
-  channelShim,
   decideNavigation,
   expectedOrigin,
   initialAddress,
   type ConfinedWebViewHandle,
   type ConfinedWebViewProps,
 } from './confinedWeb';
+import { channelShim } from './confinedScripts';
 
 export type { ConfinedWebViewHandle, ConfinedWebViewProps } from './confinedWeb';
 export { SCRIPT_CHANNEL_NAME } from './confinedWeb';
@@ -25,7 +25,7 @@ export { SCRIPT_CHANNEL_NAME } from './confinedWeb';
 const EVERY_ORIGIN = ['*'];
 
 function openOutside(url: string): void {
-  Linking.openURL(url).catch(() => undefined);
+  void openLink(secureWebAddress(url)?.href ?? null);
 }
 
 export const ConfinedWebView = forwardRef<ConfinedWebViewHandle, ConfinedWebViewProps>(function ConfinedWebView(

@@ -11,11 +11,10 @@ import {
   acceptWebMessage,
   expectedOrigin,
   originOf,
-  webChannelShim,
-  withLeadingScript,
   type ConfinedWebViewHandle,
   type ConfinedWebViewProps,
 } from './confinedWeb';
+import { webChannelShim, withLeadingScript } from './confinedScripts';
 
 export type { ConfinedWebViewHandle, ConfinedWebViewProps } from './confinedWeb';
 export { SCRIPT_CHANNEL_NAME } from './confinedWeb';

@@ -4,6 +4,8 @@
 // sender has been checked.
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { parseWebAddress, secureWebAddress } from '../utils/safeLinks';
+
 /** The name under which a page finds its channel: `window[name].postMessage(text)`. */
 export const SCRIPT_CHANNEL_NAME = 'KivoPlugChannel';
 
@@ -53,28 +55,9 @@ export interface ConfinedWebViewHandle {
   injectJavaScript(script: string): void;
 }
 
-/** "scheme://host[:port]" in lower case, default ports dropped; null when the URL has none. */
+/** "scheme://host[:port]" as browsers report an origin; null for anything but a strict web address. */
 export function originOf(url: string): string | null {
-  const match = /^([a-zA-Z][a-zA-Z0-9+.-]*):\/\/([^/?#\\]*)/.exec(url);
-  if (!match) return null;
-  const scheme = (match[1] ?? '').toLowerCase();
-  const authority = (match[2] ?? '').toLowerCase();
-  if (authority === '' || authority.includes('@')) return null;
-  const port = /:(\d*)$/.exec(authority);
-  let host = authority;
-  if (port) {
-    host = authority.slice(0, -port[0].length);
-    const number = port[1] ?? '';
-    const isDefault = number === '' || (scheme === 'https' && number === '443') || (scheme === 'http' && number === '80');
-    if (!isDefault) host += `:${Number(number)}`;
-  }
-  if (host === '' || !/^[a-z0-9.\-[\]:]+$/.test(host)) return null;
-  return `${scheme}://${host}`;
-}
-
-function schemeOf(url: string): string {
-  const match = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(url);
-  return (match?.[1] ?? '').toLowerCase();
+  return parseWebAddress(url)?.origin ?? null;
 }
 
 function withoutFragment(url: string): string {
@@ -86,10 +69,8 @@ function sameDocument(a: string, b: string): boolean {
   const left = withoutFragment(a);
   const right = withoutFragment(b);
   if (left === right) return true;
-  const leftOrigin = originOf(left);
-  if (leftOrigin === null || leftOrigin !== originOf(right)) return false;
-  const rest = (url: string) => url.replace(/^[^:]+:\/\/[^/?#]*/, '').replace(/^(?=[?]|$)/, '/');
-  return rest(left) === rest(right);
+  const leftAddress = parseWebAddress(left);
+  return leftAddress !== null && leftAddress.href === parseWebAddress(right)?.href;
 }
 
 /** The address the web view reports for the first document of a source. */
@@ -109,15 +90,12 @@ export function decideNavigation(
   initialUrl: string,
   isTopFrame: boolean | undefined,
 ): NavigationDecision {
-  const scheme = schemeOf(url);
   const emptyFrame = isTopFrame === false && (url === 'about:blank' || url === 'about:srcdoc');
-  if (policy === 'https') {
-    if (scheme === 'https' && originOf(url) !== null) return 'load';
-    return emptyFrame ? 'load' : 'refuse';
-  }
-  if (sameDocument(url, initialUrl)) return 'load';
-  if (emptyFrame) return 'load';
-  if (scheme === 'https' && originOf(url) !== null) return isTopFrame === false ? 'load' : 'outside';
+  // https, or loopback http in a development build (the sandbox), by the one link checker.
+  const secure = secureWebAddress(url) !== null;
+  if (policy === 'https') return secure || emptyFrame ? 'load' : 'refuse';
+  if (sameDocument(url, initialUrl) || emptyFrame) return 'load';
+  if (secure) return isTopFrame === false ? 'load' : 'outside';
   return 'refuse';
 }
 
@@ -125,27 +103,6 @@ export function decideNavigation(
 export function expectedOrigin(channel: ConfinedChannel, source: ConfinedSource): string | null {
   if (channel.acceptOrigin !== 'initial') return originOf(channel.acceptOrigin) ?? 'none';
   return 'html' in source ? null : originOf(source.uri) ?? 'none';
-}
-
-/**
- * The phone's channel shim: the page gets `window[name].postMessage(text)`, which wraps the text
- * with this load's token, so a message from a frame the shim never ran in is told apart.
- */
-export function channelShim(name: string, token: string): string {
-  return `(function () {
-  var token = ${JSON.stringify(token)};
-  var bridge = window.ReactNativeWebView;
-  function postMessage(text) {
-    (bridge || window.ReactNativeWebView).postMessage(JSON.stringify([token, String(text)]));
-  }
-  try {
-    Object.defineProperty(window, ${JSON.stringify(name)}, {
-      value: Object.freeze({ postMessage: postMessage }),
-      writable: false,
-      configurable: false
-    });
-  } catch (e) {}
-})();`;
 }
 
 /** The text of a message from the phone's web view, or null when its sender does not pass. */
@@ -167,38 +124,6 @@ export function acceptNativeMessage(
   if (sentToken !== token || typeof text !== 'string') return null;
   if (origin !== null && (typeof senderUrl !== 'string' || originOf(senderUrl) !== origin)) return null;
   return text;
-}
-
-/** The browser's channel shim: the page posts to our window only, named by its origin. */
-export function webChannelShim(name: string, parentOrigin: string): string {
-  return `(function () {
-  var parentOrigin = ${scriptValue(parentOrigin)};
-  function postMessage(text) {
-    window.parent.postMessage(String(text), parentOrigin);
-  }
-  try {
-    Object.defineProperty(window, ${scriptValue(name)}, {
-      value: Object.freeze({ postMessage: postMessage }),
-      writable: false,
-      configurable: false
-    });
-  } catch (e) {}
-})();`;
-}
-
-/** A value for an inline script: JSON with `<` escaped, so no text can close the script element. */
-export function scriptValue(value: unknown): string {
-  return JSON.stringify(value).replace(/</g, '\\u003c');
-}
-
-/** Our document with `script` placed first in its head (after the doctype when it has none). */
-export function withLeadingScript(html: string, script: string): string {
-  const tag = `<script>${script}</script>`;
-  const head = /<head(\s[^>]*)?>/i.exec(html);
-  if (head) return html.slice(0, head.index + head[0].length) + tag + html.slice(head.index + head[0].length);
-  const doctype = /^\s*<!doctype[^>]*>/i.exec(html);
-  if (doctype) return doctype[0] + tag + html.slice(doctype[0].length);
-  return tag + html;
 }
 
 export interface WebMessageLike {
