@@ -3,55 +3,9 @@
 // answer error 401 (as an expired session does), `waitPaymentCount` replaces the count that
 // sign-in and the session check report (sent exactly as given).
 import { randomUUID } from 'node:crypto';
-import { readFileSync } from 'node:fs';
 
 import { registerAction } from '../registry.mjs';
-
-const fixture = JSON.parse(readFileSync(new URL('../fixtures/users.json', import.meta.url), 'utf8'));
-
-const tr = (language, trText, enText) => (language === 'TR' ? trText : enText);
-
-/** The users of this sandbox run: the fixture's, changed by the profile actions. */
-function users(state) {
-  state.users ??= structuredClone(fixture.users);
-  return state.users;
-}
-
-function sessions(state) {
-  state.sessions ??= {};
-  return state.sessions;
-}
-
-function findByPhone(state, countryCode, gsm) {
-  return users(state).find((u) => u.COUNTRY_CODE === countryCode && u.GSM === gsm) ?? null;
-}
-
-function bearer(headers) {
-  const value = String(headers.authorization ?? '');
-  return value.startsWith('Bearer ') ? value.slice('Bearer '.length) : null;
-}
-
-const expired = (language) => ({
-  error: 401,
-  message: tr(language, 'Oturumunuzun süresi doldu. Lütfen tekrar giriş yapınız.', 'Your session has expired. Please sign in again.'),
-  data: null,
-});
-
-/**
- * The signed-in user of a request: the user identifier must name a live session. A browser keeps
- * no session identifier across a reload, so a missing one ("null") is let through; one that is
- * sent must be the session's.
- */
-function signedIn({ payload, headers, state }, guidKey) {
-  if (state.sessionsExpired) return null;
-  const guid = payload[guidKey];
-  if (typeof guid !== 'string') return null;
-  const session = sessions(state)[guid];
-  if (!session) return null;
-  const sent = bearer(headers);
-  if (sent !== null && sent !== 'null' && sent !== session.sessionId) return null;
-  return users(state).find((u) => u.GUID === guid) ?? null;
-}
+import { expired, findByPhone, sessions, signedIn, tr, users } from '../session.mjs';
 
 function waitPaymentCount(state, user) {
   return state.waitPaymentCount !== undefined ? state.waitPaymentCount : user.WAIT_PAYMNET_COUNT;

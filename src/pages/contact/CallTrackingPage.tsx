@@ -1,0 +1,199 @@
+// The driver's tickets with their answers. The list loads once, when the page is made; a tap on a
+// card opens its details in a sheet. Ticket texts are plain text.
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { AppText } from '../../components/AppText';
+import { CustomIcon } from '../../components/CustomIcon';
+import { PageAppBar } from '../../components/PageAppBar';
+import { showOverlay, type OverlayHandle } from '../../navigation/overlays';
+import { useScreenContext } from '../../navigation/ScreenContext';
+import { ContactService } from '../../services/ContactService';
+import { ConfigHelper } from '../../utils/ConfigHelper';
+import type { JsonMap } from '../../utils/CryptoAES';
+import { readText } from '../../utils/json';
+import { ticketAge } from '../../utils/relativeTime';
+import { DraggableSheet } from '../map/DraggableSheet';
+import { withOpacity } from '../map/mapIcons';
+import { ticketStatus } from './ticketStatus';
+
+const filled = (ticket: JsonMap, key: string) => {
+  const value = readText(ticket, key);
+  return value !== null && value !== '' ? value : null;
+};
+
+function StatusChip({ status }: { status: unknown }) {
+  const { text, color } = ticketStatus(status);
+  return (
+    <View style={[styles.chip, { backgroundColor: withOpacity(color, 0.16) }]}>
+      <AppText style={[styles.chipText, { color }]}>{text}</AppText>
+    </View>
+  );
+}
+
+function DetailRow({ label, children }: { label: string; children: React.ReactNode }) {
+  return (
+    <View style={styles.detailRow}>
+      <AppText style={styles.detailLabel}>{`${label}:`}</AppText>
+      <View style={styles.detailValue}>{children}</View>
+    </View>
+  );
+}
+
+function TicketDetailSheet({ ticket, handle }: { ticket: JsonMap; handle: OverlayHandle<void> }) {
+  const text = (key: string) => ConfigHelper.language(key);
+  const primary = ConfigHelper.getColor('primary');
+  const status = ticketStatus(ticket.STATUS);
+  const responseDate = filled(ticket, 'RESPONSE_DATE');
+  const answeredBy = filled(ticket, 'RESPONSE_USER_NAME');
+  const response = filled(ticket, 'RESPONSE');
+  return (
+    <DraggableSheet
+      initial={0.75}
+      min={0.5}
+      max={0.95}
+      handle={handle}
+      testID="ticket-detail"
+      header={
+        <View style={styles.sheetHeader}>
+          <AppText style={styles.sheetTitle}>{text('callDetails')}</AppText>
+          <Pressable testID="ticket-detail-close" accessibilityRole="button" hitSlop={8} onPress={() => handle.close()}>
+            <AppText style={styles.closeIcon}>✕</AppText>
+          </Pressable>
+        </View>
+      }
+    >
+      <View style={styles.divider} />
+      <ScrollView contentContainerStyle={styles.sheetBody}>
+        <DetailRow label={text('callTrackingNumber')}>
+          <AppText style={styles.detailText}>{readText(ticket, 'TICKET_GUID') ?? ''}</AppText>
+        </DetailRow>
+        <DetailRow label={text('status')}>
+          <AppText style={[styles.detailText, styles.bold, { color: status.color }]}>{status.text}</AppText>
+        </DetailRow>
+        <DetailRow label={text('creationTime')}>
+          <AppText style={styles.detailText}>{ticketAge(ticket.INSERT_DATE)}</AppText>
+        </DetailRow>
+        {responseDate !== null && (
+          <DetailRow label={text('timeForAnAnswer')}>
+            <AppText style={styles.detailText}>{ticketAge(responseDate)}</AppText>
+          </DetailRow>
+        )}
+        {answeredBy !== null && (
+          <DetailRow label={text('answeredBy')}>
+            <AppText style={styles.detailText}>{answeredBy}</AppText>
+          </DetailRow>
+        )}
+        <AppText style={[styles.blockTitle, { color: primary }]}>{text('question')}</AppText>
+        <View style={[styles.block, { backgroundColor: withOpacity(primary, 0.1) }]}>
+          <AppText style={styles.blockText} testID="ticket-question">{readText(ticket, 'REQUEST') ?? ''}</AppText>
+        </View>
+        {response !== null ? (
+          <>
+            <AppText style={[styles.blockTitle, { color: '#2E7D32' }]}>{text('answer')}</AppText>
+            <View style={[styles.block, { backgroundColor: '#E8F5E9' }]}>
+              <AppText style={styles.blockText} testID="ticket-answer">{response}</AppText>
+            </View>
+          </>
+        ) : (
+          <AppText style={styles.waiting} testID="ticket-waiting">{text('waitingForAnswer')}</AppText>
+        )}
+      </ScrollView>
+    </DraggableSheet>
+  );
+}
+
+export function showTicketDetail(ticket: JsonMap): Promise<void> {
+  return showOverlay<void>((handle) => <TicketDetailSheet ticket={ticket} handle={handle} />, { barrierDismissible: true }).then(
+    () => undefined,
+  );
+}
+
+function TicketCard({ ticket, index }: { ticket: JsonMap; index: number }) {
+  return (
+    <Pressable testID={`ticket-${index}`} accessibilityRole="button" style={styles.card} onPress={() => void showTicketDetail(ticket)}>
+      <View style={styles.cardTop}>
+        <AppText style={styles.cardDate}>{readText(ticket, 'INSERT_DATE') ?? ''}</AppText>
+        <StatusChip status={ticket.STATUS} />
+      </View>
+      <AppText style={styles.cardRequest} numberOfLines={2} ellipsizeMode="tail">
+        {readText(ticket, 'REQUEST') ?? ''}
+      </AppText>
+      <AppText style={styles.cardAge}>{ticketAge(ticket.INSERT_DATE)}</AppText>
+    </Pressable>
+  );
+}
+
+export function CallTrackingPage() {
+  const context = useScreenContext();
+  const { width } = useWindowDimensions();
+  const [tickets, setTickets] = useState<JsonMap[]>([]);
+  const [loading, setLoading] = useState(true);
+  const text = (key: string) => ConfigHelper.language(key);
+
+  useEffect(() => {
+    ContactService.getCallTrackings(context)
+      .then((list) => {
+        if (context.mounted) setTickets(list);
+      })
+      .catch(() => undefined) // the service has shown the failure
+      .finally(() => {
+        if (context.mounted) setLoading(false);
+      });
+  }, [context]);
+
+  return (
+    <View style={styles.page} testID="call-tracking-page">
+      <PageAppBar title={text('callTracking')} context={context} />
+      {loading ? (
+        <View style={styles.center}>
+          <ActivityIndicator testID="tickets-loading" color={ConfigHelper.getColor('primary')} />
+        </View>
+      ) : tickets.length === 0 ? (
+        <View style={styles.center} testID="tickets-empty">
+          <CustomIcon iconKey="coloredClipboard" size={100} />
+          <View style={{ width: width * 0.9 }}>
+            <AppText style={styles.emptyTitle}>{text('noCallTracking')}</AppText>
+            <AppText style={styles.emptyText}>{text('yourCallTrackingNotFound.pleaseContactUs')}</AppText>
+          </View>
+        </View>
+      ) : (
+        <FlatList
+          data={tickets}
+          keyExtractor={(t, i) => `${readText(t, 'TICKET_GUID') ?? ''}#${i}`}
+          renderItem={({ item, index }) => <TicketCard ticket={item} index={index} />}
+          contentContainerStyle={styles.list}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyTitle: { marginTop: 16, fontSize: 17, fontWeight: '700', textAlign: 'center', color: '#212121' },
+  emptyText: { marginTop: 8, fontSize: 14, color: '#757575', textAlign: 'center' },
+  list: { padding: 16, gap: 12 },
+  card: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 16 },
+  cardTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  cardDate: { fontSize: 14, fontWeight: '700', color: '#212121' },
+  chip: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
+  chipText: { fontSize: 12, fontWeight: '600' },
+  cardRequest: { marginTop: 8, fontSize: 14, color: '#424242' },
+  cardAge: { marginTop: 8, fontSize: 12, color: '#9E9E9E', fontStyle: 'italic' },
+  sheetHeader: { height: 56, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 20 },
+  sheetTitle: { fontSize: 17, fontWeight: '700', color: '#212121' },
+  closeIcon: { fontSize: 20, color: '#616161' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },
+  sheetBody: { padding: 20, paddingBottom: 40 },
+  detailRow: { flexDirection: 'row', marginBottom: 10 },
+  detailLabel: { width: 120, fontSize: 14, fontWeight: '700', color: '#212121' },
+  detailValue: { flex: 1 },
+  detailText: { fontSize: 14, color: '#424242' },
+  bold: { fontWeight: '700' },
+  blockTitle: { marginTop: 16, marginBottom: 8, fontSize: 15, fontWeight: '700' },
+  block: { borderRadius: 8, padding: 12 },
+  blockText: { fontSize: 14, color: '#212121' },
+  waiting: { marginTop: 16, textAlign: 'center', color: '#9E9E9E', fontStyle: 'italic' },
+});

@@ -1,0 +1,81 @@
+// The current promotions; a tap opens one.
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText } from '../../components/AppText';
+import { CustomIcon } from '../../components/CustomIcon';
+import { PageAppBar } from '../../components/PageAppBar';
+import { useScreenContext } from '../../navigation/ScreenContext';
+import { PromotionService } from '../../services/PromotionService';
+import { ConfigHelper } from '../../utils/ConfigHelper';
+import type { JsonMap } from '../../utils/CryptoAES';
+import { readText } from '../../utils/json';
+import { PROMOTION_DETAIL_ROUTE } from './PromotionDetailPage';
+
+export const PROMOTIONS_ROUTE = 'PromotionsPage';
+
+export function PromotionsPage() {
+  const context = useScreenContext();
+  const [items, setItems] = useState<JsonMap[]>([]);
+  const [loading, setLoading] = useState(true);
+  const text = (key: string) => ConfigHelper.language(key);
+  const primary = ConfigHelper.getColor('primary');
+
+  useEffect(() => {
+    PromotionService.getPromotions(context)
+      .then((list) => {
+        if (context.mounted) setItems(list);
+      })
+      .catch(() => undefined) // the service has shown the failure
+      .finally(() => {
+        if (context.mounted) setLoading(false);
+      });
+  }, [context]);
+
+  return (
+    <View style={styles.page} testID="promotions-page">
+      <PageAppBar title={text('promotions')} context={context} />
+      {loading ? (
+        <View style={styles.center}>
+          <ActivityIndicator testID="promotions-loading" color={primary} />
+        </View>
+      ) : items.length === 0 ? (
+        <View style={styles.center} testID="promotions-empty">
+          <CustomIcon iconKey="coloredGift" size={100} />
+          <AppText style={[styles.emptyTitle, { color: ConfigHelper.getColor('darkGray') }]}>{text('noPromotionDescription')}</AppText>
+        </View>
+      ) : (
+        <FlatList
+          data={items}
+          keyExtractor={(_, i) => String(i)}
+          contentContainerStyle={styles.list}
+          renderItem={({ item, index }) => (
+            <Pressable
+              testID={`promotion-${index}`}
+              accessibilityRole="button"
+              style={styles.card}
+              onPress={() => context.navigation.push(PROMOTION_DETAIL_ROUTE, { promotion: item })}
+            >
+              <View style={styles.cardText}>
+                <AppText style={[styles.name, { color: primary }]}>{readText(item, 'OFFER_NAME') ?? ''}</AppText>
+                <AppText style={styles.short}>{readText(item, 'OFFER_SHORT') ?? ''}</AppText>
+              </View>
+              <CustomIcon iconKey="coloredChevronRight" size={20} />
+            </Pressable>
+          )}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  emptyTitle: { marginTop: 16, fontSize: 16, fontWeight: '700', textAlign: 'center' },
+  list: { padding: 16, gap: 12 },
+  card: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF', borderRadius: 12, padding: 16 },
+  cardText: { flex: 1, marginRight: 12 },
+  name: { fontSize: 16, fontWeight: '700' },
+  short: { marginTop: 4, fontSize: 14, color: '#424242' },
+});
