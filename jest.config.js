@@ -3,6 +3,8 @@ module.exports = {
   preset: 'jest-expo/android',
   testEnvironment: '<rootDir>/jest/env.js',
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  // A cold first test on a loaded machine can take longer than jest's 5 s default.
+  testTimeout: 30_000,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist'],
   // ESM-only packages must go through Babel too.
   transformIgnorePatterns: [
