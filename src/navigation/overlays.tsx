@@ -27,6 +27,8 @@ export interface OverlayOptions {
 
 interface Entry {
   id: string;
+  /** Order of opening. */
+  seq: number;
   render: (handle: OverlayHandle<unknown>) => ReactNode;
   options: OverlayOptions;
   result: unknown;
@@ -46,7 +48,8 @@ export function showOverlay<T>(
   render: (handle: OverlayHandle<T>) => ReactNode,
   options: OverlayOptions = {},
 ): Promise<T | undefined> {
-  const id = `overlay-${nextId++}`;
+  const seq = nextId++;
+  const id = `overlay-${seq}`;
   return new Promise<T | undefined>((resolve) => {
     const handle: OverlayHandle<unknown> = {
       id,
@@ -61,6 +64,7 @@ export function showOverlay<T>(
     };
     entries.set(id, {
       id,
+      seq,
       render: render as (h: OverlayHandle<unknown>) => ReactNode,
       options,
       result: undefined,
@@ -94,6 +98,19 @@ export function onOverlayStateChange(state: NavigationState | undefined): void {
     if (present.has(entry.id)) entry.seen = true;
     else if (entry.seen) settle(entry.id);
   }
+}
+
+/** A point in the order of opening; the overlays opened after it can be found again. */
+export function overlayMark(): number {
+  return nextId;
+}
+
+/**
+ * The overlays opened since the mark and not yet gone, oldest first: a screen that adds its own
+ * dialog over one a service opened closes the service's by its handle, never by a blind pop.
+ */
+export function overlaysOpenedSince(mark: number): OverlayHandle<unknown>[] {
+  return [...entries.values()].filter((e) => e.seq >= mark).map((e) => e.handle);
 }
 
 /** How many overlays are open; tests and the shell's diagnostics read it. */

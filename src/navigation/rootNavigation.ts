@@ -15,6 +15,11 @@ export function currentRoutes(): NavigationState['routes'] {
   return navigationRef.isReady() ? (navigationRef.getRootState()?.routes ?? []) : [];
 }
 
+/** Whether the route table has a screen of this name. */
+export function hasRoute(name: string): boolean {
+  return navigationRef.isReady() && (navigationRef.getRootState()?.routeNames ?? []).includes(name);
+}
+
 export function isRouteOnStack(key: string): boolean {
   return currentRoutes().some((r) => r.key === key);
 }

@@ -7,10 +7,14 @@ import type { OverlayHandle } from '../../navigation/overlays';
 
 const CLOSE_BELOW = 48;
 
-export interface DraggableSheetProps<T> {
+/** Shares of the screen height: where the sheet opens and how far it can be dragged. */
+export interface SheetSize {
   initial: number;
   min: number;
   max: number;
+}
+
+export interface DraggableSheetProps<T> extends SheetSize {
   handle: OverlayHandle<T>;
   header: ReactNode;
   children: ReactNode;

@@ -1,0 +1,66 @@
+// How the charging sheets are opened: each is a route of the one stack (an overlay) whose content
+// draws its draggable sheet at the share of the screen height given here, and closes itself by
+// its handle.
+import { Platform } from 'react-native';
+
+import { showOverlay } from '../../navigation/overlays';
+import { navigatorContext } from '../../navigation/rootNavigation';
+import type { ScreenContext } from '../../navigation/ScreenContext';
+import type { JsonMap } from '../../utils/CryptoAES';
+import { PortListContent } from './PortListContent';
+import { QRScanContent } from './QRScanContent';
+
+/** Shares of the screen height: where a sheet opens and how far it can be dragged. */
+export const SHEET_SIZES = {
+  entry: { initial: 0.75, min: 0.5, max: 1 },
+  // The port list sits in a sheet inside a sheet of the same sizes: 0.75 of 0.75, and so on.
+  portList: { initial: 0.5625, min: 0.375, max: 0.75 },
+} as const;
+
+export interface QrScanSheetOptions {
+  onPortListLoaded: (portList: JsonMap) => void;
+}
+
+/** The charge-point entry sheet. */
+export function showQrScanSheet(context: ScreenContext, { onPortListLoaded }: QrScanSheetOptions): Promise<void> {
+  if (!context.mounted) return Promise.resolve();
+  const size = SHEET_SIZES.entry;
+  return showOverlay<void>(
+    (handle) => (
+      <QRScanContent handle={handle} size={size} onPortListLoaded={onPortListLoaded} />
+    ),
+    { barrierDismissible: true },
+  ).then(() => undefined);
+}
+
+/** The port list sheet of a charge point's port-list reply. */
+export function showPortListSheet(
+  context: ScreenContext,
+  portData: JsonMap,
+  onChargeStatus: (status: number) => void = () => undefined,
+): Promise<void> {
+  if (!context.mounted) return Promise.resolve();
+  const size = SHEET_SIZES.portList;
+  return showOverlay<void>(
+    (handle) => (
+      <PortListContent handle={handle} size={size} portData={portData} onChargeStatus={onChargeStatus} />
+    ),
+    { barrierDismissible: true },
+  ).then(() => undefined);
+}
+
+/** The entry sheet, then the port list of the charge point it looked up. */
+export function openChargeEntry(context: ScreenContext): Promise<void> {
+  return showQrScanSheet(context, {
+    onPortListLoaded: (portList) => void showPortListSheet(context, portList),
+  });
+}
+
+/**
+ * The web preview opens the entry from the page (its browser walk does) until the map's centre
+ * button does; a phone build has no such door.
+ */
+export function exposeChargeEntryForPreview(): void {
+  if (Platform.OS !== 'web') return;
+  (globalThis as { __openChargeEntry?: () => void }).__openChargeEntry = () => void openChargeEntry(navigatorContext);
+}
