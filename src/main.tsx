@@ -17,6 +17,7 @@ import { OVERLAY_ROUTE, OverlayScreen, onOverlayStateChange } from './navigation
 import { navigationRef, navigatorContext } from './navigation/rootNavigation';
 import type { RouteObserver } from './navigation/RouteObserver';
 import { LoginPage } from './pages/auth/LoginPage';
+import { exposeChargeEntryForPreview } from './pages/charge/chargeSheets';
 import { MAP_ROUTE, MapPage, routeObserver } from './pages/map/MapPage';
 import { InternetConnectionControlPage } from './pages/shared/InternetConnectionControlPage';
 import { homeScreen, INITIAL_FLAGS, StartupRun, type ShellFlags } from './shellStartup';
@@ -33,6 +34,8 @@ export const APP_TITLE = 'Plugmate';
 export const CANVAS_SCALE = 1.07;
 
 const Stack = createNativeStackNavigator();
+
+exposeChargeEntryForPreview();
 
 const theme: Theme = {
   ...DefaultTheme,

@@ -120,53 +120,54 @@ export function QRScanContent({ handle, size, onPortListLoaded }: QRScanContentP
       handle={handle}
       header={<SheetTitle title={text('chargeDeviceScan')} onClose={() => handle.close()} testID="qr-scan" />}
     >
-      {isLoading ? (
+      {isLoading && (
         <View style={styles.center}>
           <ActivityIndicator testID="qr-scan-loading" size="large" color={primary} />
         </View>
-      ) : (
-        <View style={styles.fill}>
-          {!keyboardOpen && (
-            <View style={styles.camera}>
-              <QrScannerView
-                ref={scanner}
-                style={StyleSheet.absoluteFill}
-                torch={flashOn}
-                onScanned={isLoading ? undefined : onScanned}
-              />
-              <ScannerOverlay cornerColor={primary} cornerRadius={10} cornerLength={30} cutOutShare={0.75} />
-              <Pressable
-                testID="qr-flash"
-                accessibilityRole="button"
-                accessibilityLabel="flash"
-                style={styles.flash}
-                onPress={() => setFlashOn((on) => !on)}
-              >
-                <CustomIcon iconKey={flashOn ? 'coloredFlashlightOn' : 'coloredFlashlightOff'} size={24} />
-              </Pressable>
-            </View>
-          )}
-          <View style={[styles.entry, { paddingBottom: 16 + keyboardHeight }]}>
-            <AppText style={styles.entryTitle}>{text('enterStationId')}</AppText>
-            <CustomBottomBorderTextField
-              testID="qr-code-field"
-              labelText=""
-              value={typed}
-              onChangeText={setTyped}
-              textAlign="center"
-              keyboardType="default"
-            />
-            <View style={styles.grow} />
-            <CustomButton text={text('continue')} height={50} onPressed={() => void proceedToSocketSelection()} />
-          </View>
-        </View>
       )}
+      {/* Kept mounted (hidden) during a look-up, so the camera pauses and resumes, not restarts. */}
+      <View style={isLoading ? styles.hidden : styles.fill}>
+        {!keyboardOpen && (
+          <View style={styles.camera}>
+            <QrScannerView
+              ref={scanner}
+              style={StyleSheet.absoluteFill}
+              torch={flashOn}
+              onScanned={isLoading ? undefined : onScanned}
+            />
+            <ScannerOverlay cornerColor={primary} cornerRadius={10} cornerLength={30} cutOutShare={0.75} />
+            <Pressable
+              testID="qr-flash"
+              accessibilityRole="button"
+              accessibilityLabel="flash"
+              style={styles.flash}
+              onPress={() => setFlashOn((on) => !on)}
+            >
+              <CustomIcon iconKey={flashOn ? 'coloredFlashlightOn' : 'coloredFlashlightOff'} size={24} />
+            </Pressable>
+          </View>
+        )}
+        <View style={[styles.entry, { paddingBottom: 16 + keyboardHeight }]}>
+          <AppText style={styles.entryTitle}>{text('enterStationId')}</AppText>
+          <CustomBottomBorderTextField
+            testID="qr-code-field"
+            labelText=""
+            value={typed}
+            onChangeText={setTyped}
+            textAlign="center"
+            keyboardType="default"
+          />
+          <View style={styles.grow} />
+          <CustomButton text={text('continue')} height={50} onPressed={() => void proceedToSocketSelection()} />
+        </View>
+      </View>
     </DraggableSheet>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  hidden: { display: 'none' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   camera: { flex: 4, overflow: 'hidden', backgroundColor: '#000000' },
   flash: {
