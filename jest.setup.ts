@@ -59,6 +59,21 @@ jest.mock('expo-crypto', () => ({
   getRandomValues: <T extends ArrayBufferView>(values: T): T => require('node:crypto').webcrypto.getRandomValues(values),
 }));
 
+// The PDF view and the share sheet are native; under Jest they record what they were given.
+jest.mock('react-native-pdf', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const Pdf = React.forwardRef((props: Record<string, unknown>, ref: unknown) =>
+    React.createElement(View, { ...props, testID: 'native-pdf', ref }),
+  );
+  Pdf.displayName = 'Pdf';
+  return { __esModule: true, default: Pdf };
+});
+jest.mock('react-native-share', () => {
+  const open = jest.fn(async () => ({ success: true, message: '' }));
+  return { __esModule: true, default: { open }, open };
+});
+
 // jest-expo's automatic mock of the secure store answers nothing; keep values in memory.
 jest.mock('expo-secure-store', () => {
   const store = new Map<string, string>();

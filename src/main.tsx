@@ -18,8 +18,13 @@ import { navigationRef, navigatorContext } from './navigation/rootNavigation';
 import type { RouteObserver } from './navigation/RouteObserver';
 import { LoginPage } from './pages/auth/LoginPage';
 import { exposeChargeEntryForPreview } from './pages/charge/chargeSheets';
+import { FAQ_ROUTE, FaqPage } from './pages/help/FaqPage';
+import { HELP_ROUTE, HelpPage } from './pages/help/HelpPage';
 import { MAP_ROUTE, MapPage, routeObserver } from './pages/map/MapPage';
+import { MY_CARBON_FOOTPRINT_ROUTE, MyCarbonFootprintPage } from './pages/my_carbon_footprint/MyCarbonFootprintPage';
+import { AgreementViewerPage } from './pages/shared/AgreementViewerPage';
 import { InternetConnectionControlPage } from './pages/shared/InternetConnectionControlPage';
+import { AGREEMENT_VIEWER_ROUTE } from './pages/shared/openAgreementViewer';
 import { homeScreen, INITIAL_FLAGS, StartupRun, type ShellFlags } from './shellStartup';
 import { AppStateProvider, useAppStateObject } from './state/AppStateProvider';
 import { BackgroundServiceHelper } from './utils/BackgroundServiceHelper';
@@ -181,6 +186,10 @@ export function MyApp() {
             <Stack.Screen name={LOGIN_ROUTE} component={LoginPage} />
             <Stack.Screen name={INTERNET_CONNECTION_CONTROL_ROUTE} component={InternetConnectionControlPage} />
             <Stack.Screen name={MAP_ROUTE} component={MapPage} />
+            <Stack.Screen name={AGREEMENT_VIEWER_ROUTE} component={AgreementViewerPage} />
+            <Stack.Screen name={HELP_ROUTE} component={HelpPage} />
+            <Stack.Screen name={FAQ_ROUTE} component={FaqPage} />
+            <Stack.Screen name={MY_CARBON_FOOTPRINT_ROUTE} component={MyCarbonFootprintPage} />
             <Stack.Screen
               name={OVERLAY_ROUTE}
               component={OverlayScreen}

@@ -1,0 +1,30 @@
+// Help and documents: the questions with HTML answers, the green-power report, and the legal
+// agreements, served as small real PDFs at "/agreements/<KEY>/<LANGUAGE>.pdf" (the address the
+// configuration's "agreementUrl_Base" template names).
+import { readFileSync } from 'node:fs';
+
+import { makePdf } from '../pdf.mjs';
+import { registerAction, registerDocument } from '../registry.mjs';
+
+const fixture = JSON.parse(readFileSync(new URL('../fixtures/help.json', import.meta.url), 'utf8'));
+
+const pick = (byLanguage, language) => byLanguage[language] ?? byLanguage.EN;
+
+registerAction('MOBILE_SSS/MOBILE_GET_SSS_LIST', ({ language }) => ({ data: { SSS_LIST: pick(fixture.faq, language) } }));
+
+registerAction('GET_USER_DATA/GET_GREEN_POWER_REPORT', ({ language }) => ({
+  data: { ...fixture.greenPowerReport.numbers, ...pick(fixture.greenPowerReport.texts, language) },
+}));
+
+registerDocument('/agreements/', ({ rest }) => {
+  const m = /^([A-Z_]+)\/([A-Za-z]{2})\.pdf$/.exec(rest);
+  const agreement = m ? fixture.agreements[m[1]] : undefined;
+  if (!m || !agreement) return null;
+  return { type: 'application/pdf', body: makePdf(pick(agreement, m[2].toUpperCase())) };
+});
+
+/** The stored-card conditions in the language asked for, as the add-card page shows them. */
+export function cardConditionsHtml(language) {
+  const name = String(language).toUpperCase() === 'TR' ? 'card-conditions.tr.html' : 'card-conditions.en.html';
+  return readFileSync(new URL(`../fixtures/documents/${name}`, import.meta.url), 'utf8');
+}

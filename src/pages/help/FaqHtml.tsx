@@ -1,0 +1,13 @@
+// An FAQ answer, rendered from its HTML as native views with the renderer's default styles.
+// Links inside an answer do nothing (the renderer would open any address), and scripts are
+// never run: the renderer draws no script element.
+import { memo } from 'react';
+import { useWindowDimensions } from 'react-native';
+import RenderHTML from 'react-native-render-html';
+
+const renderersProps = { a: { onPress: () => undefined } };
+
+export const FaqHtml = memo(function FaqHtml({ html }: { html: string }) {
+  const { width } = useWindowDimensions();
+  return <RenderHTML contentWidth={width - 64} source={{ html }} renderersProps={renderersProps} />;
+});

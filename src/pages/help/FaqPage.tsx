@@ -1,0 +1,103 @@
+// The frequently asked questions, each opening and closing in place; any number may be open.
+// The list and its open flags belong to this screen's life, so coming back loads afresh.
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import Svg, { Circle, Path } from 'react-native-svg';
+
+import { AppText } from '../../components/AppText';
+import { TitleBar } from '../../components/TitleBar';
+import { useScreenContext } from '../../navigation/ScreenContext';
+import { FaqService, type FaqEntry } from '../../services/FaqService';
+import { ConfigHelper } from '../../utils/ConfigHelper';
+import { FaqHtml } from './FaqHtml';
+
+export const FAQ_ROUTE = 'FaqPage';
+
+function PlusMinus({ open, color }: { open: boolean; color: string }) {
+  return (
+    <Svg width={24} height={24} viewBox="0 0 24 24">
+      <Circle cx={12} cy={12} r={12} fill={color} />
+      <Path d="M6 11h12v2H6z" fill="#FFFFFF" />
+      {open ? null : <Path d="M11 6h2v12h-2z" fill="#FFFFFF" />}
+    </Svg>
+  );
+}
+
+export function FaqPage() {
+  const context = useScreenContext();
+  const [entries, setEntries] = useState<FaqEntry[]>([]);
+  const [expanded, setExpanded] = useState<boolean[]>([]);
+  // The load starts as the screen is created, so the first frame already shows it.
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    void FaqService.getFaqs(context).then(
+      (list) => {
+        if (!context.mounted) return;
+        setEntries(list);
+        setExpanded(list.map(() => false));
+        setLoading(false);
+      },
+      () => {
+        if (context.mounted) setLoading(false);
+      },
+    );
+  }, [context]);
+
+  const toggle = (index: number) => setExpanded((flags) => flags.map((open, i) => (i === index ? !open : open)));
+  const primary = ConfigHelper.getColor('primary');
+
+  return (
+    <View style={styles.page}>
+      <TitleBar title={ConfigHelper.language('faqs')} context={context} />
+      {loading ? (
+        <View style={styles.centre}>
+          <ActivityIndicator testID="faq-loading" />
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.list}>
+          {entries.map((entry, i) => {
+            const open = expanded[i] === true;
+            return (
+              <View key={i} testID={`faq-entry-${i}`} style={styles.card}>
+                <Pressable
+                  testID={`faq-header-${i}`}
+                  accessibilityRole="button"
+                  accessibilityState={{ expanded: open }}
+                  style={styles.header}
+                  onPress={() => toggle(i)}
+                >
+                  <AppText style={styles.question}>{entry.header}</AppText>
+                  <PlusMinus open={open} color={primary} />
+                </Pressable>
+                {open ? (
+                  <View testID={`faq-answer-${i}`} style={styles.answer}>
+                    <FaqHtml html={entry.html} />
+                  </View>
+                ) : null}
+              </View>
+            );
+          })}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { padding: 16, gap: 12 },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 8,
+    elevation: 2,
+    shadowColor: '#000000',
+    shadowOpacity: 0.1,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  header: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 12 },
+  question: { flex: 1, fontSize: 15, fontWeight: 'bold', color: '#212121' },
+  answer: { paddingHorizontal: 16, paddingBottom: 12 },
+});

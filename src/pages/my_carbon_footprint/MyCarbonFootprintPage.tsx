@@ -1,0 +1,89 @@
+// The driver's green-power report: a picture, a heading and the backend's text as plain and
+// bold runs on a green card. A failed load keeps the empty start record (the service showed
+// the error).
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+
+import { AppText } from '../../components/AppText';
+import { CustomImage } from '../../components/CustomImage';
+import { TitleBar } from '../../components/TitleBar';
+import { useScreenContext } from '../../navigation/ScreenContext';
+import { CarbonFootprintService } from '../../services/CarbonFootprintService';
+import { ConfigHelper } from '../../utils/ConfigHelper';
+import type { JsonMap } from '../../utils/CryptoAES';
+import { reportHeading, richTextRuns, START_RECORD } from './carbonReport';
+
+export const MY_CARBON_FOOTPRINT_ROUTE = 'MyCarbonFootprintPage';
+
+export function MyCarbonFootprintPage() {
+  const context = useScreenContext();
+  const [record, setRecord] = useState<JsonMap>(START_RECORD);
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    void CarbonFootprintService.getMyCarbonFootprintData(context).then(
+      (reply) => {
+        if (!context.mounted) return;
+        setRecord(reply ?? {});
+        setLoading(false);
+      },
+      () => {
+        if (context.mounted) setLoading(false);
+      },
+    );
+  }, [context]);
+
+  const fullText = typeof record.FULL_TEXT === 'string' ? record.FULL_TEXT : '';
+  const appName = ConfigHelper.getSetting('appName');
+  const runs = richTextRuns(fullText, typeof appName === 'string' ? appName : '');
+
+  return (
+    <View style={styles.page}>
+      <TitleBar title={ConfigHelper.language('myCarbonFootprint')} context={context} />
+      {loading ? (
+        <View style={styles.centre}>
+          <ActivityIndicator testID="carbon-loading" />
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.content}>
+          <View style={styles.picture}>
+            <CustomImage imageKey="myCarbonFootprint" fit="contain" height={200} />
+          </View>
+          <AppText testID="carbon-heading" style={styles.heading}>
+            {reportHeading(record)}
+          </AppText>
+          <View testID="carbon-card" style={[styles.card, { backgroundColor: ConfigHelper.getColor('green') }]}>
+            <AppText testID="carbon-text" style={styles.paragraph}>
+              {runs.map((run, i) => (
+                <AppText key={i} style={run.bold ? styles.bold : styles.plain}>
+                  {run.text}
+                </AppText>
+              ))}
+            </AppText>
+          </View>
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { flexGrow: 1, justifyContent: 'center', padding: 16 },
+  picture: { height: 180, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  heading: { fontSize: 15, color: '#000000', textAlign: 'center', marginVertical: 12 },
+  card: {
+    alignSelf: 'stretch',
+    borderRadius: 12,
+    padding: 16,
+    elevation: 2,
+    shadowColor: '#000000',
+    shadowOpacity: 0.12,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  paragraph: { color: '#FFFFFF', fontSize: 16, textAlign: 'left' },
+  plain: { color: '#FFFFFF', fontSize: 16, fontWeight: 'normal' },
+  bold: { color: '#000000', fontSize: 16, fontWeight: 'bold' },
+});
