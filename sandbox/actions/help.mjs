@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 
 import { makePdf } from '../pdf.mjs';
-import { registerAction, registerDocument } from '../registry.mjs';
+import { registerAction, registerPage } from '../registry.mjs';
 
 const fixture = JSON.parse(readFileSync(new URL('../fixtures/help.json', import.meta.url), 'utf8'));
 
@@ -16,11 +16,16 @@ registerAction('GET_USER_DATA/GET_GREEN_POWER_REPORT', ({ language }) => ({
   data: { ...fixture.greenPowerReport.numbers, ...pick(fixture.greenPowerReport.texts, language) },
 }));
 
-registerDocument('/agreements/', ({ rest }) => {
-  const m = /^([A-Z_]+)\/([A-Za-z]{2})\.pdf$/.exec(rest);
+registerPage('/agreements/', (_req, res, { url }) => {
+  const m = /^\/agreements\/([A-Z_]+)\/([A-Za-z]{2})\.pdf$/.exec(url.pathname);
   const agreement = m ? fixture.agreements[m[1]] : undefined;
-  if (!m || !agreement) return null;
-  return { type: 'application/pdf', body: makePdf(pick(agreement, m[2].toUpperCase())) };
+  // The web preview's PDF view fetches the document from another origin.
+  const headers = { 'Access-Control-Allow-Origin': '*' };
+  if (!m || !agreement) {
+    res.writeHead(404, { ...headers, 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
+    return;
+  }
+  res.writeHead(200, { ...headers, 'Content-Type': 'application/pdf' }).end(makePdf(pick(agreement, m[2].toUpperCase())));
 });
 
 /** The stored-card conditions in the language asked for, as the add-card page shows them. */
