@@ -28,7 +28,7 @@ async function showReport() {
 
 /** The card's runs as (text, weight) pairs. */
 const runs = () =>
-  (screen.getByTestId('carbon-text').children as { props: { children: string; style: { fontWeight: string } } }[]).map(
+  (screen.getByTestId('carbon-text').children as unknown as { props: { children: string; style: { fontWeight: string } } }[]).map(
     (c) => [c.props.children, c.props.style.fontWeight],
   );
 

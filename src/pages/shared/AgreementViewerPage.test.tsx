@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 import Share from 'react-native-share';
 
 import { resetSnackBars, SnackBarHost } from '../../components/SnackBar';
@@ -9,7 +10,6 @@ import { currentRoutes, navigationRef, navigatorContext } from '../../navigation
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import { LanguageHelper } from '../../utils/LanguageHelper';
 import { AgreementViewerPage } from './AgreementViewerPage';
-import { allowDocumentNavigation } from './HtmlDocumentView';
 import { AGREEMENT_VIEWER_ROUTE, openAgreementViewer, type AgreementViewerOptions } from './openAgreementViewer';
 
 const Stack = createNativeStackNavigator();
@@ -149,6 +149,7 @@ describe('kind 2: an HTML text', () => {
     expect(web.props).toMatchObject({
       source: { html: '<p>Koşullar</p>' },
       javaScriptEnabled: false,
+      geolocationEnabled: false,
       allowFileAccess: false,
       allowFileAccessFromFileURLs: false,
       allowUniversalAccessFromFileURLs: false,
@@ -168,7 +169,6 @@ describe('kind 2: an HTML text', () => {
 });
 
 describe('the navigation guard of the HTML view', () => {
-  const { Linking } = jest.requireActual<typeof import('react-native')>('react-native');
   test.each<[string, boolean, string | null]>([
     ['about:blank', true, null],
     ['https://plugmate.example/kart-kosullari', false, 'https://plugmate.example/kart-kosullari'],
@@ -178,8 +178,10 @@ describe('the navigation guard of the HTML view', () => {
     ['javascript:alert(1)', false, null],
     ['intent://scan/#Intent;scheme=zxing;end', false, null],
   ])('%s: loads %p, opens %p', async (url, loads, opened) => {
+    await openViewer({ documentKind: 2, htmlContent: '<a href="https://plugmate.example/">x</a>' });
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    expect(allowDocumentNavigation({ url })).toBe(loads);
+    const guard = screen.getByTestId('agreement-html').props.onShouldStartLoadWithRequest;
+    expect(guard({ url, isTopFrame: true, navigationType: 'click' })).toBe(loads);
     await act(async () => undefined);
     expect(openURL.mock.calls).toEqual(opened ? [[opened]] : []);
     openURL.mockRestore();

@@ -6,6 +6,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppText } from '../../components/AppText';
+import { ConfinedWebView } from '../../components/ConfinedWebView';
 import { CustomIcon } from '../../components/CustomIcon';
 import { PdfView, type PdfSource } from '../../components/PdfView';
 import { showSnackBar } from '../../components/SnackBar';
@@ -15,7 +16,6 @@ import { useScreenContext } from '../../navigation/ScreenContext';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import { shareInvoice } from '../../utils/shareInvoice';
 import { agreementUrl, pdfBytesReadable, viewerTitle } from './agreementViewer';
-import { HtmlDocumentView } from './HtmlDocumentView';
 import { DocumentKind, type AgreementViewerContent, type AgreementViewerParams } from './openAgreementViewer';
 
 export const SHARE_FAILED_TEXT = 'Paylaşım sırasında hata oluştu';
@@ -81,7 +81,16 @@ export function AgreementViewerPage({ route }: { route: { params?: unknown } }) 
   if (source !== null) {
     body = <PdfView key={source.kind === 'url' ? source.uri : 'memory'} testID="agreement-pdf" source={source} />;
   } else if (documentKind === DocumentKind.html && htmlContent !== undefined) {
-    body = <HtmlDocumentView html={htmlContent} />;
+    // Scripts off, and the document never leaves: an https link opens in the system browser.
+    body = (
+      <ConfinedWebView
+        testID="agreement-html"
+        source={{ html: htmlContent }}
+        javaScriptEnabled={false}
+        navigation="initial"
+        style={styles.web}
+      />
+    );
   } else if (documentKind === DocumentKind.pdfBase64 && pdfBase64 !== undefined) {
     // Bytes that are not Base64 would keep the spinner for ever.
     body = (
@@ -123,6 +132,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { flex: 1, backgroundColor: '#FFFFFF' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  web: { flex: 1, backgroundColor: '#FFFFFF' },
   error: { fontSize: 16, color: '#212121', textAlign: 'center' },
   share: {
     position: 'absolute',
