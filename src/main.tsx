@@ -14,7 +14,8 @@ import { SnackBarHost } from './components/SnackBar';
 import { SplashScreen } from './components/SplashScreen';
 import { clampTextScale, TextScaleContext } from './components/textScale';
 import { OVERLAY_ROUTE, OverlayScreen, onOverlayStateChange } from './navigation/overlays';
-import { navigationRef, navigatorContext } from './navigation/rootNavigation';
+import { exposeForPreview } from './navigation/previewEntries';
+import { navigationRef, navigatorContext, pushRoute } from './navigation/rootNavigation';
 import type { RouteObserver } from './navigation/RouteObserver';
 import { LoginPage } from './pages/auth/LoginPage';
 import { exposeChargeEntryForPreview } from './pages/charge/chargeSheets';
@@ -41,6 +42,9 @@ export const CANVAS_SCALE = 1.07;
 const Stack = createNativeStackNavigator();
 
 exposeChargeEntryForPreview();
+// Until the profile hub pushes them, the browser tests open these screens directly.
+exposeForPreview('help', () => pushRoute(HELP_ROUTE));
+exposeForPreview('carbonFootprint', () => pushRoute(MY_CARBON_FOOTPRINT_ROUTE));
 
 const theme: Theme = {
   ...DefaultTheme,
