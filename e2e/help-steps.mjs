@@ -36,5 +36,5 @@ export async function startAsVisitor(page, base, loginText) {
 }
 
 export async function back(page) {
-  await page.getByTestId('title-bar-back').last().click();
+  await page.getByTestId('app-bar-back').last().click();
 }

@@ -32,7 +32,7 @@ test('the help menu lists the questions and three agreements', async () => {
 
 test('an agreement is fetched from the sandbox and drawn by pdf.js, titled by its key', async () => {
   await page.getByTestId('help-row-privacyPolicy').click();
-  await page.getByTestId('title-bar-title').last().getByText('Gizlilik Politikası').waitFor();
+  await page.getByTestId('app-bar').last().getByText('Gizlilik Politikası').waitFor();
   await seePdfDrawn(h, page, 'help-2-privacy-policy');
   assert.equal(await page.getByTestId('agreement-share').count(), 0);
   await back(page);

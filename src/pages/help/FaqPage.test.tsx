@@ -64,7 +64,7 @@ test('leaving and coming back loads the list again, with every entry closed', as
   await showFaq();
   await screen.findByTestId('faq-header-0');
   open(1);
-  act(() => fireEvent.press(screen.getByTestId('title-bar-back')));
+  act(() => fireEvent.press(screen.getByTestId('app-bar-back')));
   await waitFor(() => expect(screen.queryByTestId('faq-header-0')).toBeNull());
   act(() => navigatorContext.navigation.push(FAQ_ROUTE));
   await screen.findByTestId('faq-header-0');

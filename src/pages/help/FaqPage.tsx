@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { AppText } from '../../components/AppText';
-import { TitleBar } from '../../components/TitleBar';
+import { PageAppBar } from '../../components/PageAppBar';
 import { useScreenContext } from '../../navigation/ScreenContext';
 import { FaqService, type FaqEntry } from '../../services/FaqService';
 import { ConfigHelper } from '../../utils/ConfigHelper';
@@ -49,7 +49,7 @@ export function FaqPage() {
 
   return (
     <View style={styles.page}>
-      <TitleBar title={ConfigHelper.language('faqs')} context={context} />
+      <PageAppBar title={ConfigHelper.language('faqs')} context={context} />
       {loading ? (
         <View style={styles.centre}>
           <ActivityIndicator testID="faq-loading" />

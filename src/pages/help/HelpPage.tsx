@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { AppText } from '../../components/AppText';
-import { TitleBar } from '../../components/TitleBar';
+import { PageAppBar } from '../../components/PageAppBar';
 import { useScreenContext } from '../../navigation/ScreenContext';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import { DocumentKind, openAgreementViewer } from '../shared/openAgreementViewer';
@@ -27,7 +27,7 @@ export function HelpPage() {
   };
   return (
     <View style={styles.page}>
-      <TitleBar title={ConfigHelper.language('help')} context={context} />
+      <PageAppBar title={ConfigHelper.language('help')} context={context} />
       {ROWS.map((row) => (
         <Pressable
           key={row.textKey}

@@ -50,7 +50,7 @@ test('the heading without tags and the card as plain and bold runs, the app name
     FULL_TEXT: '<div>{appName} ile <strong>412 kWh</strong> şarj.</div>',
   });
   await showReport();
-  expect(screen.getByTestId('title-bar-title')).toHaveTextContent('Karbon Ayak İzim');
+  expect(screen.getByTestId('app-bar')).toHaveTextContent('Karbon Ayak İzim');
   expect(screen.getByTestId('carbon-heading')).toHaveTextContent('Yeşil Rapor');
   expect(runs()).toEqual([
     ['Plugmate ile ', 'normal'],

@@ -6,7 +6,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
 import { CustomImage } from '../../components/CustomImage';
-import { TitleBar } from '../../components/TitleBar';
+import { PageAppBar } from '../../components/PageAppBar';
 import { useScreenContext } from '../../navigation/ScreenContext';
 import { CarbonFootprintService } from '../../services/CarbonFootprintService';
 import { ConfigHelper } from '../../utils/ConfigHelper';
@@ -39,7 +39,7 @@ export function MyCarbonFootprintPage() {
 
   return (
     <View style={styles.page}>
-      <TitleBar title={ConfigHelper.language('myCarbonFootprint')} context={context} />
+      <PageAppBar title={ConfigHelper.language('myCarbonFootprint')} context={context} />
       {loading ? (
         <View style={styles.centre}>
           <ActivityIndicator testID="carbon-loading" />

@@ -37,7 +37,7 @@ async function renderShell() {
 async function openViewer(options: AgreementViewerOptions) {
   await renderShell();
   act(() => openAgreementViewer(navigatorContext.navigation, options));
-  await screen.findByTestId('title-bar-title');
+  await screen.findByTestId('app-bar');
 }
 
 const routeNames = () => currentRoutes().map((r) => r.name);
@@ -65,7 +65,7 @@ beforeEach(() => {
 describe('kind 1: an agreement by key', () => {
   test('the key chooses the title and the address; the component may not trust every certificate', async () => {
     await openViewer({ documentKind: 1, agreementKey: 'PRIVACY_POLICY' });
-    expect(screen.getByTestId('title-bar-title')).toHaveTextContent('Gizlilik Politikası');
+    expect(screen.getByTestId('app-bar')).toHaveTextContent('Gizlilik Politikası');
     const pdf = await screen.findByTestId('native-pdf');
     expect(pdf.props.source).toEqual({ uri: 'https://docs.example/PRIVACY_POLICY/TR.pdf', cache: false });
     expect(pdf.props.trustAllCerts).toBe(false);
@@ -91,11 +91,11 @@ describe('kind 1: an agreement by key', () => {
 describe('kind 3: a PDF from Base64', () => {
   test('an empty title, the PDF from memory and the share button; the data is released when the page goes', async () => {
     await openViewer({ documentKind: 3, pdfBase64: PDF_BASE64, showShare: true });
-    expect(screen.getByTestId('title-bar-title')).toHaveTextContent('');
+    expect(screen.getByTestId('app-bar')).toHaveTextContent('');
     expect(screen.getByTestId('native-pdf').props.source).toEqual({ uri: `data:application/pdf;base64,${PDF_BASE64}`, cache: false });
     expect(currentRoutes().at(-1)?.params).not.toHaveProperty('pdfBase64');
     expect(handoffCount()).toBe(1);
-    fireEvent.press(screen.getByTestId('title-bar-back'));
+    fireEvent.press(screen.getByTestId('app-bar-back'));
     await waitFor(() => expect(routeNames()).toEqual(['/']));
     expect(handoffCount()).toBe(0);
   });
@@ -144,7 +144,7 @@ describe('kind 3: a PDF from Base64', () => {
 describe('kind 2: an HTML text', () => {
   test('the given title wins; scripts off, no bridge, no files, no mixed content, no new windows', async () => {
     await openViewer({ documentKind: 2, agreementKey: 'PRIVACY_POLICY', pageTitle: 'Kart Koşulları', htmlContent: '<p>Koşullar</p>' });
-    expect(screen.getByTestId('title-bar-title')).toHaveTextContent('Kart Koşulları');
+    expect(screen.getByTestId('app-bar')).toHaveTextContent('Kart Koşulları');
     const web = screen.getByTestId('agreement-html');
     expect(web.props).toMatchObject({
       source: { html: '<p>Koşullar</p>' },

@@ -10,7 +10,7 @@ import { ConfinedWebView } from '../../components/ConfinedWebView';
 import { CustomIcon } from '../../components/CustomIcon';
 import { PdfView, type PdfSource } from '../../components/PdfView';
 import { showSnackBar } from '../../components/SnackBar';
-import { TitleBar } from '../../components/TitleBar';
+import { PageAppBar } from '../../components/PageAppBar';
 import { useHandoff } from '../../navigation/handoff';
 import { useScreenContext } from '../../navigation/ScreenContext';
 import { ConfigHelper } from '../../utils/ConfigHelper';
@@ -110,7 +110,7 @@ export function AgreementViewerPage({ route }: { route: { params?: unknown } }) 
 
   return (
     <View style={styles.page}>
-      <TitleBar title={viewerTitle(params.pageTitle, agreementKey)} context={context} />
+      <PageAppBar title={viewerTitle(params.pageTitle, agreementKey)} context={context} />
       <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.body}>
         {body}
       </SafeAreaView>
