@@ -79,6 +79,8 @@ export async function startHarness() {
     resetSandbox: () => control('reset', {}),
     /** What the sandbox received, oldest first. */
     requests: () => control('requests'),
+    /** The SMS messages the sandbox has sent, oldest first: {to, text, code}. */
+    sms: () => control('sms'),
     phonePage,
     shot: (page, name) => page.screenshot({ path: join(OUTPUT_DIR, `${name}.png`) }),
     async close() {

@@ -13,10 +13,19 @@ export interface SandboxHandle {
   script(step: Record<string, unknown>): Promise<void>;
   /** What the sandbox received, oldest first. */
   requests(): Promise<SandboxRequest[]>;
+  /** The SMS messages the sandbox has sent, oldest first. */
+  sms(): Promise<SandboxSms[]>;
   /** Merge values into the sandbox's state (its fixtures read them). */
   setState(values: Record<string, unknown>): Promise<void>;
   reset(): Promise<void>;
   stop(): Promise<void>;
+}
+
+export interface SandboxSms {
+  /** "+90 5321234567" */
+  to: string;
+  text: string;
+  code: string;
 }
 
 export interface SandboxRequest {
@@ -52,6 +61,7 @@ export async function startSandbox(): Promise<SandboxHandle> {
     url,
     script: (step) => post('/__sandbox/script', step),
     requests: async () => (await (await nodeFetch(`${url}/__sandbox/requests`)).json()) as SandboxRequest[],
+    sms: async () => (await (await nodeFetch(`${url}/__sandbox/sms`)).json()) as SandboxSms[],
     setState: (values) => post('/__sandbox/state', values),
     reset: () => post('/__sandbox/reset', {}),
     stop: () =>
@@ -88,6 +98,7 @@ export function sandboxForThisFile(): Omit<SandboxHandle, 'stop'> {
     },
     script: (step) => current().script(step),
     requests: () => current().requests(),
+    sms: () => current().sms(),
     setState: (values) => current().setState(values),
     reset: () => current().reset(),
   };

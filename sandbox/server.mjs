@@ -39,8 +39,16 @@ export async function startSandbox({ port = 6864, host = '127.0.0.1', control = 
     state: {},
     script: [],
     requests: [],
+    /** The SMS messages sent, oldest first: {to, text, code}. */
+    sms: [],
     settings: config,
     cipher,
+    /** The sandbox's SMS gateway: kept for the control API; a demo prints them, as no phone gets them. */
+    sendSms(to, text, code) {
+      sandbox.sms.push({ to, text, code });
+      if (sandbox.sms.length > 200) sandbox.sms.shift();
+      if (!control) console.log(`SMS to ${to}: ${text}`);
+    },
   };
 
   function send(res, status, body, type = 'application/json; charset=utf-8') {
@@ -83,10 +91,14 @@ export async function startSandbox({ port = 6864, host = '127.0.0.1', control = 
     if (req.method === 'GET' && url.pathname === '/__sandbox/requests') {
       return send(res, 200, JSON.stringify(sandbox.requests));
     }
+    if (req.method === 'GET' && url.pathname === '/__sandbox/sms') {
+      return send(res, 200, JSON.stringify(sandbox.sms));
+    }
     if (req.method === 'POST' && url.pathname === '/__sandbox/reset') {
       sandbox.state = {};
       sandbox.script = [];
       sandbox.requests = [];
+      sandbox.sms = [];
       return send(res, 200, '{"ok":true}');
     }
     if (req.method === 'POST' && url.pathname === '/__sandbox/state') {

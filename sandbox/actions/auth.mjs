@@ -5,7 +5,9 @@
 import { randomUUID } from 'node:crypto';
 
 import { registerAction } from '../registry.mjs';
+import { acceptablePassword, shortPassword, userNotFound } from '../accounts.mjs';
 import { expired, findByPhone, sessions, signedIn, tr, users } from '../session.mjs';
+import { finishRecovery } from './recovery.mjs';
 
 function waitPaymentCount(state, user) {
   return state.waitPaymentCount !== undefined ? state.waitPaymentCount : user.WAIT_PAYMNET_COUNT;
@@ -34,7 +36,7 @@ registerAction('PROFILE/GET_PROFILE', (req) => {
   const user = signedIn(req, 'GUID');
   if (!user) return expired(req.language);
   if (user.COUNTRY_CODE !== req.payload.COUNTRY_CODE || user.GSM !== req.payload.GSM) {
-    return { error: 1004, message: tr(req.language, 'Kullanıcı bulunamadı.', 'User not found.') };
+    return userNotFound(req.language);
   }
   return { data: structuredClone(user.PROFILE) };
 });
@@ -59,16 +61,12 @@ registerAction('PROFILE/SET_UPDATE_PROFILE', (req) => {
   return { data: structuredClone(user.PROFILE) };
 });
 
-// The password change of a signed-in user.
+// The password change of a signed-in user, or the last step of a password recovery.
 registerAction('PROFILE/FINISH_RECOVERY', (req) => {
   const user = signedIn(req, 'GUID');
-  if (!user) return expired(req.language);
-  if (user.COUNTRY_CODE !== req.payload.COUNTRY_CODE || user.GSM !== req.payload.GSM) {
-    return { error: 1004, message: tr(req.language, 'Kullanıcı bulunamadı.', 'User not found.') };
-  }
-  if (typeof req.payload.SIFRE !== 'string' || req.payload.SIFRE.length < 8) {
-    return { error: 1005, message: tr(req.language, 'Şifre en az 8 karakter olmalıdır.', 'The password must be at least 8 characters.') };
-  }
+  if (!user) return finishRecovery(req) ?? expired(req.language);
+  if (user.COUNTRY_CODE !== req.payload.COUNTRY_CODE || user.GSM !== req.payload.GSM) return userNotFound(req.language);
+  if (!acceptablePassword(req.payload.SIFRE)) return shortPassword(req.language);
   user.SIFRE = req.payload.SIFRE;
   return { data: {} };
 });

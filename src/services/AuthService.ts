@@ -1,12 +1,22 @@
-// The user account's backend actions: sign-in, the session check, the remembered sign-in and the
-// profile. Operations take the calling screen's context, show their own warnings and failures,
-// and open the next screen themselves. An error 401 signs the user out inside the request
+// The user account's backend actions: sign-in, the session check, the remembered sign-in, the
+// profile, registration with its onboarding steps, and password recovery. Operations take the
+// calling screen's context, show their own warnings and failures, and open the next screen
+// themselves. An error 401 signs the user out inside the request
 // client; an operation that meets one stops there, so nothing it does afterwards can sign the
 // user back in or report success over the sign-in screen.
 import { CommonActions, type NavigationState, type PartialState } from '@react-navigation/native';
 
 import { AlertButton, CustomAlertDialog } from '../components/CustomAlertDialog';
 import { currentRoutes, navigatorContext } from '../navigation/rootNavigation';
+import {
+  ADD_VEHICLE_SCREEN,
+  CARBON_FOOTPRINT_SURVEY_SCREEN,
+  HOME_CHARGE_SURVEY_SCREEN,
+  REGISTER_ACCOUNT_DETAILS_ROUTE,
+  REGISTER_PHONE_VERIFICATION_ROUTE,
+  RESET_SET_NEW_PASSWORD_ROUTE,
+  RESET_VERIFY_PHONE_ROUTE,
+} from '../navigation/routeNames';
 import type { ScreenContext } from '../navigation/ScreenContext';
 import { SessionEpoch } from '../navigation/sessionEpoch';
 import { AuthHelper } from '../utils/AuthHelper';
@@ -14,6 +24,7 @@ import { ConfigHelper } from '../utils/ConfigHelper';
 import type { JsonMap } from '../utils/CryptoAES';
 import { DeviceStore, type StoreKey } from '../utils/DeviceStore';
 import { AppException } from '../utils/errors';
+import { GeneralUtil } from '../utils/GeneralUtil';
 import { isJsonMap, readInt } from '../utils/json';
 import { endSession, LOGIN_ROUTE } from '../utils/sessionEnds';
 import { HostChannel } from './HostChannel';
@@ -153,6 +164,217 @@ function reopenProfileForm(context: ScreenContext): void {
   context.navigation.dispatch(CommonActions.reset(state));
 }
 
+/** How a sign-in treats what an earlier one left. */
+interface SignInWay {
+  /** The sign-in page's own sign-in drops an earlier user identifier before it asks. */
+  removeGuid: boolean;
+  /** true writes the remembered sign-in, false removes it, null leaves it alone. */
+  remember: boolean | null;
+}
+
+/**
+ * Signs in and stores the session and the profile. Null when an error 401 ended the session
+ * meanwhile; a failure after the sign-in request succeeded rolls back what it stored and is
+ * raised (the caller shows it).
+ */
+async function signIn(countryCode: string, password: string, gsm: string, way: SignInWay): Promise<JsonMap | null> {
+  const epoch = SessionEpoch.current();
+  let started = false;
+  try {
+    const token = await pushToken();
+    if (way.removeGuid) await DeviceStore.remove('GUID');
+    const reply = await Request.send('START/LOGIN', {
+      COUNTRY_CODE: withoutFirstPlus(countryCode),
+      GSM: gsm,
+      SIFRE: password,
+      ADDITIONAL_DATA: token,
+    });
+    if (sessionEndedSince(epoch)) return null;
+    if (!isJsonMap(reply)) throw new AppException(formatMessage());
+    const guid = reply.GUID;
+    if (typeof guid !== 'string') throw new AppException(formatMessage());
+    const sent = reply.SESION_ID;
+    if (sent !== undefined && sent !== null && typeof sent !== 'string') throw new AppException(formatMessage());
+    const sessionId = sent ?? '';
+
+    started = true;
+    await DeviceStore.setString('GUID', guid);
+    await DeviceStore.setString('SESSION_ID', sessionId);
+    await new WearSyncService().sendAuthToWear(guid, sessionId);
+    // An earlier user's count would otherwise stay for this one.
+    await storeCount(readCount(reply, 'WAIT_PAYMNET_COUNT'));
+
+    const profile = await Request.send('PROFILE/GET_PROFILE', { COUNTRY_CODE: withoutFirstPlus(countryCode), GSM: gsm });
+    if (sessionEndedSince(epoch)) {
+      await rollBackSignIn();
+      return null;
+    }
+    // Anything but a record (a null after a failed opening) is no profile: "null" stored
+    // under "AUTH" would count as signed in.
+    if (!isJsonMap(profile)) throw new AppException(formatMessage());
+    const auth = JSON.stringify(profile);
+    await DeviceStore.setString('AUTH', auth);
+    await DeviceStore.setString('AUTH_COUNTRY_CODE', countryCode);
+    await DeviceStore.setString('AUTH_GSM', gsm);
+    await DeviceStore.setString('AUTH_PASSWORD', password);
+    if (way.remember === true) {
+      const remembered: RememberedSignIn = { COUNTRY_CODE: countryCode, GSM: gsm, SIFRE: password };
+      await DeviceStore.setString('LOGIN_REMEMBER_ME_DATA', JSON.stringify(remembered));
+    } else if (way.remember === false) {
+      await DeviceStore.remove('LOGIN_REMEMBER_ME_DATA');
+    }
+    started = false;
+
+    try {
+      await HostChannel.invoke('loginStatusChanged', { loggedIn: true, auth, guid });
+    } catch {
+      // the host may not listen
+    }
+    return reply;
+  } catch (e) {
+    if (started) await rollBackSignIn();
+    throw e;
+  }
+}
+
+/** The sign-in page's sign-in: checked, shown on failure and raised, then `open` the map. */
+async function signInAndOpenMap(
+  context: ScreenContext,
+  countryCode: string,
+  password: string,
+  gsm: string,
+  rememberMe: boolean,
+  open: (navigation: ScreenContext['navigation']) => void,
+): Promise<JsonMap> {
+  if (gsm.length !== 10) {
+    showWarning(context, 'gsmFormatWarningMessage');
+    return {};
+  }
+  let reply: JsonMap | null;
+  try {
+    reply = await signIn(countryCode, password, gsm, { removeGuid: true, remember: rememberMe });
+  } catch (e) {
+    showError(context, e);
+    throw e;
+  }
+  if (reply === null) return {};
+  if (context.mounted) open(context.navigation);
+  return reply;
+}
+
+/** The checks of a new password typed twice, in order; null when it passes. */
+function newPasswordWarning(password: string, again: string): string | null {
+  if (password === '') return 'enterPasswordWarning';
+  if (again === '') return 'enterPasswordAgainWarning';
+  if (password !== again) return 'passwordDontMatchWarning';
+  if (password.length < 8) return 'passwordMinLengthWarning';
+  return null;
+}
+
+/** Configuration switches are on when their value is the text "1". */
+const switchedOn = (name: string): boolean => ConfigHelper.getSetting(name) === '1';
+
+// No `u` flag: the backend's own pattern, read the way it reads it.
+const EMAIL = /^[\w.-]+@([\w-]+\.)+[\w-]{2,4}$/;
+
+/** What the account-details form sends to create the account. */
+export interface RegistrationDetails {
+  countryCode: string;
+  gsm: string;
+  citizen: boolean;
+  /** The identity number for a citizen, else the passport number. */
+  identityOrPassport: string;
+  firstName: string;
+  lastName: string;
+  /** "dd.MM.yyyy", or null when none was chosen. */
+  birthDate: string | null;
+  plate: string;
+  email: string;
+  password: string;
+}
+
+/** An account the backend has created, kept by the form so that a retry only signs in. */
+export interface RegisteredAccount {
+  countryCode: string;
+  gsm: string;
+  password: string;
+  reply: JsonMap;
+}
+
+export interface RegisterOptions {
+  /** An account created earlier from this form; for the same phone only the sign-in is redone. */
+  registered?: RegisteredAccount | null;
+  /** Told as soon as the backend has created the account. */
+  onRegistered?: (account: RegisteredAccount) => void;
+}
+
+/** The arguments the onboarding steps read. */
+export interface OnboardingArgs {
+  COUNTRY_CODE: string;
+  GSM: string;
+}
+
+function registrationWarning(d: RegistrationDetails): string | null {
+  if (d.citizen && d.identityOrPassport.length !== 11) return 'enterIdentityNumberWarning';
+  if (!d.citizen && d.identityOrPassport === '') return 'enterPassportNumberWarning';
+  if (d.firstName === '') return 'enterFirstnameWarning';
+  if (d.lastName === '') return 'enterLastnameWarning';
+  if (switchedOn('isSelectDateOfBirth') && d.birthDate === null) return 'chooseDateOfBirthWarning';
+  const plate = d.plate.trim();
+  if (plate === '' || !GeneralUtil.isValidPlate(plate)) return 'plateFormatWarning';
+  if (d.email === '' || !EMAIL.test(d.email)) return 'emailFormatWarning';
+  if (d.password === '') return 'enterPasswordWarning';
+  if (d.password.length < 8) return 'passwordMinLengthWarning';
+  return null;
+}
+
+type OnboardingStep = 'homeCharge' | 'carbonFootprint' | 'vehicle';
+const ONBOARDING: readonly [OnboardingStep, string][] = [
+  ['homeCharge', 'regHomeChargerOn'],
+  ['carbonFootprint', 'regCarbonFootprintOn'],
+  ['vehicle', 'regVehicleAddOn'],
+];
+
+/**
+ * Opens the first enabled onboarding step after `after`, or the map with nothing left beneath it:
+ * back must not lead into a finished registration.
+ */
+function openNextOnboardingStep(context: ScreenContext, after: OnboardingStep | null, args: OnboardingArgs): void {
+  if (!context.mounted) return;
+  const from = after === null ? 0 : ONBOARDING.findIndex(([step]) => step === after) + 1;
+  const next = ONBOARDING.slice(from).find(([, setting]) => switchedOn(setting))?.[0];
+  switch (next) {
+    case 'homeCharge':
+      context.navigation.push(HOME_CHARGE_SURVEY_SCREEN, args);
+      return;
+    case 'carbonFootprint':
+      context.navigation.push(CARBON_FOOTPRINT_SURVEY_SCREEN, args);
+      return;
+    case 'vehicle':
+      context.navigation.push(ADD_VEHICLE_SCREEN, { fromRegistration: true });
+      return;
+    default:
+      context.navigation.reset(MAP_ROUTE);
+  }
+}
+
+/** "SMS_TIME_OUT" of a reply: 120 when absent; anything but a whole number is a failure. */
+export function replySmsTimeOut(reply: unknown): number {
+  const value = isJsonMap(reply) ? reply.SMS_TIME_OUT : undefined;
+  if (value === undefined || value === null) return 120;
+  if (typeof value !== 'number' || !Number.isInteger(value)) throw new AppException(formatMessage());
+  return value;
+}
+
+/** The "GUID" text of a reply; anything else is a failure. */
+function replyGuid(reply: unknown): string {
+  const guid = isJsonMap(reply) ? reply.GUID : undefined;
+  if (typeof guid !== 'string') throw new AppException(formatMessage());
+  return guid;
+}
+
+const asMap = (reply: unknown): JsonMap => (isJsonMap(reply) ? reply : {});
+
 export class AuthService {
   /** Signs in, stores the session and the profile, and replaces the calling screen with the map. */
   static async login(
@@ -162,70 +384,7 @@ export class AuthService {
     gsm: string,
     rememberMe: boolean,
   ): Promise<JsonMap> {
-    if (gsm.length !== 10) {
-      showWarning(context, 'gsmFormatWarningMessage');
-      return {};
-    }
-    const epoch = SessionEpoch.current();
-    let started = false;
-    let reply: JsonMap;
-    try {
-      const token = await pushToken();
-      await DeviceStore.remove('GUID');
-      const login = await Request.send('START/LOGIN', {
-        COUNTRY_CODE: withoutFirstPlus(countryCode),
-        GSM: gsm,
-        SIFRE: password,
-        ADDITIONAL_DATA: token,
-      });
-      if (sessionEndedSince(epoch)) return {};
-      if (!isJsonMap(login)) throw new AppException(formatMessage());
-      reply = login;
-      const guid = reply.GUID;
-      if (typeof guid !== 'string') throw new AppException(formatMessage());
-      const sent = reply.SESION_ID;
-      if (sent !== undefined && sent !== null && typeof sent !== 'string') throw new AppException(formatMessage());
-      const sessionId = sent ?? '';
-
-      started = true;
-      await DeviceStore.setString('GUID', guid);
-      await DeviceStore.setString('SESSION_ID', sessionId);
-      await new WearSyncService().sendAuthToWear(guid, sessionId);
-      await storeCount(readCount(reply, 'WAIT_PAYMNET_COUNT'));
-
-      const profile = await Request.send('PROFILE/GET_PROFILE', { COUNTRY_CODE: withoutFirstPlus(countryCode), GSM: gsm });
-      if (sessionEndedSince(epoch)) {
-        await rollBackSignIn();
-        return {};
-      }
-      // Anything but a record (a null after a failed opening) is no profile: "null" stored
-      // under "AUTH" would count as signed in.
-      if (!isJsonMap(profile)) throw new AppException(formatMessage());
-      const auth = JSON.stringify(profile);
-      await DeviceStore.setString('AUTH', auth);
-      await DeviceStore.setString('AUTH_COUNTRY_CODE', countryCode);
-      await DeviceStore.setString('AUTH_GSM', gsm);
-      await DeviceStore.setString('AUTH_PASSWORD', password);
-      if (rememberMe) {
-        const remembered: RememberedSignIn = { COUNTRY_CODE: countryCode, GSM: gsm, SIFRE: password };
-        await DeviceStore.setString('LOGIN_REMEMBER_ME_DATA', JSON.stringify(remembered));
-      } else {
-        await DeviceStore.remove('LOGIN_REMEMBER_ME_DATA');
-      }
-      started = false;
-
-      try {
-        await HostChannel.invoke('loginStatusChanged', { loggedIn: true, auth, guid });
-      } catch {
-        // the host may not listen
-      }
-    } catch (e) {
-      if (started) await rollBackSignIn();
-      showError(context, e);
-      throw e;
-    }
-    if (context.mounted) context.navigation.replace(MAP_ROUTE);
-    return reply;
+    return signInAndOpenMap(context, countryCode, password, gsm, rememberMe, (navigation) => navigation.replace(MAP_ROUTE));
   }
 
   /** The start-up session check. Any failure signs the user out quietly and is raised again. */
@@ -298,16 +457,7 @@ export class AuthService {
 
   /** Sets a new password for the signed-in user, then reopens the profile form. */
   static async changePassword(context: ScreenContext, password: string, again: string): Promise<JsonMap | null> {
-    const warning =
-      password === ''
-        ? 'enterPasswordWarning'
-        : again === ''
-          ? 'enterPasswordAgainWarning'
-          : password !== again
-            ? 'passwordDontMatchWarning'
-            : password.length < 8
-              ? 'passwordMinLengthWarning'
-              : null;
+    const warning = newPasswordWarning(password, again);
     if (warning) {
       showWarning(context, warning);
       return {};
@@ -343,6 +493,252 @@ export class AuthService {
       showError(context, e);
       throw e;
     }
+  }
+
+  /** A temporary identifier for the registration that begins; stored under "GUID". */
+  static async getTmpKey(context: ScreenContext): Promise<JsonMap> {
+    try {
+      const reply = await Request.send('REGISTER/GET_TMP_KEY', { ADDITIONAL_DATA: await pushToken() });
+      const map = asMap(reply);
+      const guid = map.GUID;
+      if (guid !== undefined && guid !== null && typeof guid !== 'string') throw new AppException(formatMessage());
+      if (typeof guid === 'string') await DeviceStore.setString('GUID', guid);
+      return map;
+    } catch (e) {
+      showError(context, e);
+      throw e;
+    }
+  }
+
+  /** Asks for a code by SMS to a new member's phone; then opens the code page unless told not to. */
+  static async setGsmNo(
+    context: ScreenContext,
+    countryCode: string,
+    gsm: string,
+    consent: boolean,
+    { isRedirect = true }: { isRedirect?: boolean } = {},
+  ): Promise<JsonMap> {
+    if (gsm.length !== 10) {
+      showWarning(context, 'gsmFormatWarningMessage');
+      return {};
+    }
+    if (!consent) {
+      showWarning(context, 'chooseTerms');
+      return {};
+    }
+    try {
+      const reply = await Request.send('REGISTER/SET_GSM_NO', {
+        COUNTRY_CODE: withoutFirstPlus(countryCode),
+        GSM: gsm,
+        UYELIK_S_OK: 1,
+        UYELIK_S_N: 1,
+        GIZLILIK_S_OK: 1,
+        GIZLILIK_S_N: 1,
+      });
+      const timeOut = replySmsTimeOut(reply);
+      if (isRedirect && context.mounted) {
+        context.navigation.push(REGISTER_PHONE_VERIFICATION_ROUTE, { COUNTRY_CODE: countryCode, GSM: gsm, SMS_TIME_OUT: timeOut });
+      }
+      return asMap(reply);
+    } catch (e) {
+      showError(context, e);
+      throw e;
+    }
+  }
+
+  /** Checks the registration's SMS code, then opens the account details over the code page. */
+  static async checkGsmVerify(context: ScreenContext, countryCode: string, gsm: string, code: string): Promise<JsonMap> {
+    if (code.length !== 4) {
+      showWarning(context, 'enterVerificationCode');
+      return {};
+    }
+    try {
+      const reply = await Request.send('REGISTER/CHECK_GSM_VERIFY', {
+        COUNTRY_CODE: withoutFirstPlus(countryCode),
+        GSM: gsm,
+        TMP_DATA: code,
+      });
+      if (context.mounted) context.navigation.push(REGISTER_ACCOUNT_DETAILS_ROUTE, { COUNTRY_CODE: countryCode, GSM: gsm });
+      return asMap(reply);
+    } catch (e) {
+      showError(context, e);
+      throw e;
+    }
+  }
+
+  /**
+   * Creates the account, signs the new member in and opens the first onboarding step. An account
+   * created by an earlier try for the same phone (`registered`) is not created again.
+   */
+  static async registerStepOne(
+    context: ScreenContext,
+    details: RegistrationDetails,
+    { registered, onRegistered }: RegisterOptions = {},
+  ): Promise<JsonMap> {
+    let account: RegisteredAccount;
+    if (registered && registered.countryCode === details.countryCode && registered.gsm === details.gsm) {
+      account = registered;
+    } else {
+      const warning = registrationWarning(details);
+      if (warning) {
+        showWarning(context, warning);
+        return {};
+      }
+      const epoch = SessionEpoch.current();
+      try {
+        const reply = await Request.send('REGISTER/REGISTER_STEP_1', {
+          ADI: details.firstName,
+          SOYADI: details.lastName,
+          SIFRE: details.password,
+          COUNTRY_CODE: withoutFirstPlus(details.countryCode),
+          GSM: details.gsm,
+          PLAKA: details.plate.trim(),
+          EMAIL: details.email,
+          UYRUK_TC: details.citizen ? 0 : 1,
+          TC_PASAPORT_NO: details.identityOrPassport,
+          DOGUM_TARIHI: switchedOn('isSelectDateOfBirth') ? details.birthDate : null,
+        });
+        if (sessionEndedSince(epoch)) return {};
+        account = { countryCode: details.countryCode, gsm: details.gsm, password: details.password, reply: asMap(reply) };
+      } catch (e) {
+        showError(context, e);
+        return {};
+      }
+      onRegistered?.(account);
+    }
+
+    try {
+      if ((await signIn(account.countryCode, account.password, account.gsm, { removeGuid: false, remember: null })) === null) {
+        return {};
+      }
+    } catch (e) {
+      showError(context, e);
+      return {};
+    }
+    openNextOnboardingStep(context, null, { COUNTRY_CODE: account.countryCode, GSM: account.gsm });
+    return account.reply;
+  }
+
+  /** The home-charging answer (1 "iWant", 2 "maybeLater"; -1 none), then the next step. */
+  static async setHomeSurvey(context: ScreenContext, countryCode: string, answer: number, gsm: string): Promise<JsonMap> {
+    return sendSurvey(context, 'REGISTER/SET_EV_ANKET', 'homeCharge', countryCode, answer, gsm);
+  }
+
+  /** The carbon-footprint answer (1 "yes", 2 "no"; -1 none), then the next step. */
+  static async setCarbonFootprintSurvey(context: ScreenContext, countryCode: string, answer: number, gsm: string): Promise<JsonMap> {
+    return sendSurvey(context, 'REGISTER/SET_GREEN_POWER', 'carbonFootprint', countryCode, answer, gsm);
+  }
+
+  /** Asks for a recovery code by SMS; then opens the code page unless told not to. */
+  static async startRecovery(
+    context: ScreenContext,
+    countryCode: string,
+    gsm: string,
+    { isRedirect = true }: { isRedirect?: boolean } = {},
+  ): Promise<JsonMap> {
+    if (gsm.length !== 10) {
+      showWarning(context, 'gsmFormatWarningMessage');
+      return {};
+    }
+    let previous: string | null = null;
+    let removed = false;
+    try {
+      previous = await DeviceStore.getString('GUID');
+      await DeviceStore.remove('GUID');
+      removed = true;
+      const reply = await Request.send('PROFILE/START_RECOVERY', { COUNTRY_CODE: withoutFirstPlus(countryCode), GSM: gsm });
+      const guid = replyGuid(reply);
+      const timeOut = isRedirect ? replySmsTimeOut(reply) : null;
+      await DeviceStore.setString('GUID', guid);
+      if (timeOut !== null && context.mounted) {
+        context.navigation.push(RESET_VERIFY_PHONE_ROUTE, { COUNTRY_CODE: countryCode, GSM: gsm, SMS_TIME_OUT: timeOut });
+      }
+      return asMap(reply);
+    } catch (e) {
+      // A failed resend must leave the code sent before verifiable.
+      if (removed && previous !== null) await DeviceStore.setString('GUID', previous).catch(() => undefined);
+      showError(context, e);
+      return {};
+    }
+  }
+
+  /** Checks the recovery code, then opens the new-password page. */
+  static async checkRecoveryVerify(context: ScreenContext, countryCode: string, gsm: string, code: string): Promise<JsonMap> {
+    if (code.length !== 4) {
+      showWarning(context, 'enterVerificationCode');
+      return {};
+    }
+    try {
+      const reply = await Request.send('PROFILE/CHECK_RECOVERY_VERIFY', {
+        COUNTRY_CODE: withoutFirstPlus(countryCode),
+        GSM: gsm,
+        TMP_DATA: code,
+      });
+      if (context.mounted) {
+        context.navigation.push(RESET_SET_NEW_PASSWORD_ROUTE, { COUNTRY_CODE: countryCode, GSM: gsm, VERIFICATION_CODE: code });
+      }
+      return asMap(reply);
+    } catch (e) {
+      showError(context, e);
+      return {};
+    }
+  }
+
+  /**
+   * Sets the recovered account's new password and signs in with it, remember-me off; the map is
+   * then all that is left on the stack. A failing sign-in has shown itself; the password is set.
+   */
+  static async finishRecovery(
+    context: ScreenContext,
+    countryCode: string,
+    password: string,
+    again: string,
+    gsm: string,
+  ): Promise<JsonMap> {
+    const warning = newPasswordWarning(password, again);
+    if (warning) {
+      showWarning(context, warning);
+      return {};
+    }
+    const epoch = SessionEpoch.current();
+    let reply: unknown;
+    try {
+      reply = await Request.send('PROFILE/FINISH_RECOVERY', { COUNTRY_CODE: withoutFirstPlus(countryCode), GSM: gsm, SIFRE: password });
+    } catch (e) {
+      showError(context, e);
+      return {};
+    }
+    if (sessionEndedSince(epoch)) return {};
+    try {
+      await signInAndOpenMap(context, countryCode, password, gsm, false, (navigation) => navigation.reset(MAP_ROUTE));
+    } catch {
+      // the sign-in has shown its failure
+    }
+    return asMap(reply);
+  }
+}
+
+async function sendSurvey(
+  context: ScreenContext,
+  action: string,
+  step: OnboardingStep,
+  countryCode: string,
+  answer: number,
+  gsm: string,
+): Promise<JsonMap> {
+  if (answer === -1) {
+    showWarning(context, 'pleaseChooseWarning');
+    return {};
+  }
+  const epoch = SessionEpoch.current();
+  try {
+    const reply = await Request.send(action, { COUNTRY_CODE: withoutFirstPlus(countryCode), GSM: gsm, TMP_DATA: answer });
+    if (sessionEndedSince(epoch)) return {};
+    openNextOnboardingStep(context, step, { COUNTRY_CODE: countryCode, GSM: gsm });
+    return asMap(reply);
+  } catch (e) {
+    showError(context, e);
+    return {};
   }
 }
 
