@@ -16,8 +16,12 @@ import { clampTextScale, TextScaleContext } from './components/textScale';
 import { OVERLAY_ROUTE, OverlayScreen, onOverlayStateChange } from './navigation/overlays';
 import { exposeForPreview } from './navigation/previewEntries';
 import { navigationRef, navigatorContext, pushRoute } from './navigation/rootNavigation';
+import { RESET_ENTRY_PHONE_ROUTE, RESET_SET_NEW_PASSWORD_ROUTE, RESET_VERIFY_PHONE_ROUTE } from './navigation/routeNames';
 import type { RouteObserver } from './navigation/RouteObserver';
 import { LoginPage } from './pages/auth/LoginPage';
+import { EntryPhoneForResetPage } from './pages/auth/reset_password/EntryPhoneForResetPage';
+import { SetNewPasswordPage } from './pages/auth/reset_password/SetNewPasswordPage';
+import { VerifyPhoneForResetRoute } from './pages/auth/reset_password/VerifyPhoneForResetPage';
 import { exposeChargeEntryForPreview } from './pages/charge/chargeSheets';
 import { FAQ_ROUTE, FaqPage } from './pages/help/FaqPage';
 import { HELP_ROUTE, HelpPage } from './pages/help/HelpPage';
@@ -194,6 +198,9 @@ export function MyApp() {
             <Stack.Screen name={HELP_ROUTE} component={HelpPage} />
             <Stack.Screen name={FAQ_ROUTE} component={FaqPage} />
             <Stack.Screen name={MY_CARBON_FOOTPRINT_ROUTE} component={MyCarbonFootprintPage} />
+            <Stack.Screen name={RESET_ENTRY_PHONE_ROUTE} component={EntryPhoneForResetPage} />
+            <Stack.Screen name={RESET_VERIFY_PHONE_ROUTE} component={VerifyPhoneForResetRoute} />
+            <Stack.Screen name={RESET_SET_NEW_PASSWORD_ROUTE} component={SetNewPasswordPage} />
             <Stack.Screen
               name={OVERLAY_ROUTE}
               component={OverlayScreen}

@@ -12,6 +12,7 @@ import { CustomImage } from '../../components/CustomImage';
 import { CustomPicker, PickerType, type PickerItem } from '../../components/CustomPicker';
 import { CustomSwitch } from '../../components/CustomSwitch';
 import { CustomTextFormField } from '../../components/CustomTextFormField';
+import { RESET_ENTRY_PHONE_ROUTE } from '../../navigation/routeNames';
 import { useScreenContext } from '../../navigation/ScreenContext';
 import { AuthService, MAP_ROUTE } from '../../services/AuthService';
 import { RegionService } from '../../services/RegionService';
@@ -114,6 +115,14 @@ export function LoginPage() {
       <View style={styles.rememberRow}>
         <CustomSwitch testID="login-remember-me" value={rememberMe} onChanged={setRememberMe} />
         <AppText style={styles.rememberText}>{text('rememberMe')}</AppText>
+        <Pressable
+          testID="login-forgot-password"
+          accessibilityRole="button"
+          style={styles.forgot}
+          onPress={() => context.navigation.push(RESET_ENTRY_PHONE_ROUTE)}
+        >
+          <AppText style={[styles.forgotText, { color: primary }]}>{text('forgotMyPassword')}</AppText>
+        </Pressable>
       </View>
 
       <View style={styles.button}>
@@ -140,7 +149,9 @@ const styles = StyleSheet.create({
   phoneRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   phoneField: { flex: 1 },
   rememberRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16, gap: 8 },
-  rememberText: { fontSize: 14, color: '#212121' },
+  rememberText: { flex: 1, fontSize: 14, color: '#212121' },
+  forgot: { paddingVertical: 8, paddingLeft: 8 },
+  forgotText: { fontSize: 14, fontWeight: '600' },
   button: { marginTop: 24 },
   or: { textAlign: 'center', marginVertical: 12, fontSize: 14, color: '#616161' },
   textButton: { alignItems: 'center', paddingVertical: 8 },
