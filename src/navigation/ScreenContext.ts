@@ -61,8 +61,3 @@ export function useScreenContext(): ScreenContext {
     };
   }, [navigation, route.key]);
 }
-
-/** Closes the screen of this context (its back arrow), only while its route is on the stack. */
-export function closeScreen(context: ScreenContext): void {
-  if (context.mounted && context.routeKey !== undefined) context.navigation.removeRoute(context.routeKey);
-}

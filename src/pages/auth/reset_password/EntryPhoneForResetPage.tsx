@@ -9,8 +9,8 @@ import { CustomButton } from '../../../components/CustomButton';
 import { CustomImage } from '../../../components/CustomImage';
 import { CustomPicker, PickerType, type PickerItem } from '../../../components/CustomPicker';
 import { CustomTextFormField } from '../../../components/CustomTextFormField';
-import { TitleBar } from '../../../components/TitleBar';
-import { closeScreen, useScreenContext } from '../../../navigation/ScreenContext';
+import { PageAppBar } from '../../../components/PageAppBar';
+import { useScreenContext } from '../../../navigation/ScreenContext';
 import { AuthService } from '../../../services/AuthService';
 import { RegionService } from '../../../services/RegionService';
 import { ConfigHelper } from '../../../utils/ConfigHelper';
@@ -46,7 +46,7 @@ export function EntryPhoneForResetPage() {
   const text = (key: string) => ConfigHelper.language(key);
   return (
     <View style={styles.page}>
-      <TitleBar title={text('forgotMyPassword')} onBack={() => closeScreen(context)} />
+      <PageAppBar title={text('forgotMyPassword')} context={context} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.logo}>
           <CustomImage imageKey="logo" fit="scale-down" width={width * 0.7} height={125} />

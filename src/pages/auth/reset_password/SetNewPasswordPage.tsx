@@ -10,9 +10,9 @@ import { CustomButton } from '../../../components/CustomButton';
 import { CustomIcon } from '../../../components/CustomIcon';
 import { CustomImage } from '../../../components/CustomImage';
 import { CustomTextFormField } from '../../../components/CustomTextFormField';
-import { TitleBar } from '../../../components/TitleBar';
+import { PageAppBar } from '../../../components/PageAppBar';
 import type { RouteParams } from '../../../navigation/routeArgs';
-import { closeScreen, useScreenContext } from '../../../navigation/ScreenContext';
+import { useScreenContext } from '../../../navigation/ScreenContext';
 import { AuthService } from '../../../services/AuthService';
 import { ConfigHelper } from '../../../utils/ConfigHelper';
 import { isJsonMap, textOf } from '../../../utils/json';
@@ -69,7 +69,7 @@ export function SetNewPasswordPage() {
   const text = (key: string) => ConfigHelper.language(key);
   return (
     <View style={resetPageStyles.page}>
-      <TitleBar title={text('updateMyPassword')} onBack={() => closeScreen(context)} />
+      <PageAppBar title={text('updateMyPassword')} context={context} />
       <ScrollView contentContainerStyle={resetPageStyles.content} keyboardShouldPersistTaps="handled">
         <View style={resetPageStyles.logo}>
           <CustomImage imageKey="logo" fit="scale-down" width={width * 0.7} height={125} />

@@ -9,9 +9,9 @@ import { AppText } from '../../../components/AppText';
 import { CustomButton } from '../../../components/CustomButton';
 import { CustomImage } from '../../../components/CustomImage';
 import { PinCodeField } from '../../../components/PinCodeField';
-import { TitleBar } from '../../../components/TitleBar';
+import { PageAppBar } from '../../../components/PageAppBar';
 import { readPhoneText, readSmsTimeOut, type RouteParams } from '../../../navigation/routeArgs';
-import { closeScreen, useScreenContext } from '../../../navigation/ScreenContext';
+import { useScreenContext } from '../../../navigation/ScreenContext';
 import { AuthService } from '../../../services/AuthService';
 import { ConfigHelper } from '../../../utils/ConfigHelper';
 import { textOf } from '../../../utils/json';
@@ -98,7 +98,7 @@ export function VerifyPhoneForResetPage({ phoneText, smsTimeOut, countryCode, gs
   const primary = ConfigHelper.getColor('primary');
   return (
     <View style={resetPageStyles.page}>
-      <TitleBar title={text('forgotMyPassword')} onBack={() => closeScreen(context)} />
+      <PageAppBar title={text('forgotMyPassword')} context={context} />
       <ScrollView contentContainerStyle={resetPageStyles.content} keyboardShouldPersistTaps="handled">
         <View style={resetPageStyles.logo}>
           <CustomImage imageKey="logo" fit="scale-down" width={width * 0.7} height={125} />

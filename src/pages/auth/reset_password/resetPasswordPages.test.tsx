@@ -163,7 +163,7 @@ describe('the code page', () => {
 
   test('the back arrow returns to the phone page and stops the SMS capture', async () => {
     await codePage({ ...ARGS, SMS_TIME_OUT: 60 });
-    fireEvent.press(screen.getByTestId('title-bar-back'));
+    fireEvent.press(screen.getByTestId('app-bar-back'));
     await act(async () => undefined);
     expect(routeNames()).toEqual(['/auth/reset-password/entry-phone']);
     expect(hostCalls()).toEqual(['startSmsUserConsent', 'stopSmsUserConsent']);
@@ -172,7 +172,7 @@ describe('the code page', () => {
 
 describe('the phone page', () => {
   test('" 5321234567 " is sent trimmed with the chosen code; a second tap while it runs sends nothing more', async () => {
-    let finish: (v: object) => void = () => undefined;
+    let finish: (v: Record<string, never>) => void = () => undefined;
     const start = jest.spyOn(AuthService, 'startRecovery').mockImplementation(() => new Promise((r) => (finish = r)));
     await renderAt([{ name: '/login' }, { name: '/auth/reset-password/entry-phone' }]);
     expect(screen.getByText('+90')).toBeTruthy();
