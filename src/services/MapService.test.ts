@@ -161,7 +161,7 @@ describe('the station list', () => {
   ])('when %s the result is empty, with no dialog', async (_, arrange) => {
     arrange();
     await expect(MapService.getMapLocations(context)).resolves.toEqual({ stations: [], isCreditAccount: false, isChargeStarted: false });
-    await expect(MapService.filterMapLocations(context, noFilter)).resolves.toEqual({ stations: [] });
+    await expect(MapService.filterMapLocations(context, noFilter)).resolves.toEqual({ stations: [], failed: true });
   });
 
   test('the filter goes out with its values in order and as numbers', async () => {

@@ -27,6 +27,8 @@ export interface MapLocationsResult {
 
 export interface FilteredLocationsResult {
   stations: StationRecord[];
+  /** The request or its list failed: `stations` is empty for that reason, not because nothing matched. */
+  failed: boolean;
 }
 
 /** The filter sheet's values as the backend takes them; the flags are 1 or 0. */
@@ -125,9 +127,9 @@ export class MapService {
         MARKET: filter.market,
         CHILD_FRIENDLY: filter.childFriendly,
       });
-      return { stations: await buildStations(stationList(reply), webMap, false) };
+      return { stations: await buildStations(stationList(reply), webMap, false), failed: false };
     } catch {
-      return { stations: [] };
+      return { stations: [], failed: true };
     }
   }
 

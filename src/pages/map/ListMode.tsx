@@ -6,8 +6,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppText } from '../../components/AppText';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import { showFavoriteStationsSheet } from './FavoriteStationsSheet';
+import { showIconDetailSheet } from './IconDetailSheet';
 import { MapGlyph, type MapGlyphName } from './mapIcons';
 import { useIsBusy } from './mapStore';
+import { FilterButton } from './FilterButton';
 import type { MapPageState } from './MapPageState';
 import { SearchField, StationRows, useVisibleStations } from './StationSearch';
 
@@ -40,10 +42,14 @@ export function ListMode({ state }: { state: MapPageState }) {
         <View style={styles.fill}>
           <SearchField state={state} />
         </View>
+        <View style={styles.filterGap}>
+          <FilterButton state={state} testID="list-filter" />
+        </View>
       </View>
       <View style={styles.countRow}>
         <AppText style={styles.count} testID="station-count">{`${visible.length} istasyon`}</AppText>
         <View style={styles.buttons}>
+          <RoundActionButton testID="list-legend" icon="infoOutline" onPress={() => void showIconDetailSheet()} />
           <RoundActionButton testID="list-favorites" icon="heartOutline" onPress={() => void showFavoriteStationsSheet(state)} />
         </View>
       </View>
@@ -65,6 +71,7 @@ export function ListMode({ state }: { state: MapPageState }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 12 },
+  filterGap: { marginLeft: 8 },
   countRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, marginTop: 12 },
   count: { fontSize: 13, fontWeight: '600', color: '#757575' },
   buttons: { flexDirection: 'row', gap: 8 },

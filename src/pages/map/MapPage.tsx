@@ -1,8 +1,8 @@
 // The station map screen, route "/map": the native map with clustered markers, or list mode
 // on a phone without Google Play services; search, favourites and the bottom bar over it.
 // The route listener below is the one observer of the shell's navigator.
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, AppState as LifecycleState, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, AppState as LifecycleState, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppText } from '../../components/AppText';
@@ -13,12 +13,15 @@ import { useAppStateObject } from '../../state/AppStateProvider';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import { FirebaseInAppMessagingHelper } from '../../utils/FirebaseInAppMessagingHelper';
 import { showFavoriteStationsSheet } from './FavoriteStationsSheet';
+import { FilterButton } from './FilterButton';
+import { showIconDetailSheet } from './IconDetailSheet';
 import { ListMode } from './ListMode';
 import { MapGlyph } from './mapIcons';
 import { useIsBusy, useMapField } from './mapStore';
 import { MapPageState } from './MapPageState';
-import { StationMap } from './StationMap';
+import { INITIAL_CENTER, INITIAL_ZOOM, StationMap } from './StationMap';
 import { SearchField, SearchResults } from './StationSearch';
+import { WebMapView } from './WebMapView';
 
 export const MAP_ROUTE = '/map';
 
@@ -44,6 +47,9 @@ function ActionColumn({ state }: { state: MapPageState }) {
       <ColumnButton testID="map-locate" onPress={() => void state._getCurrentLocation()}>
         <CustomIcon iconKey="coloredCrosshair" size={26} />
       </ColumnButton>
+      <ColumnButton testID="map-legend" onPress={() => void showIconDetailSheet()}>
+        <CustomIcon iconKey="coloredInfo" size={26} />
+      </ColumnButton>
       <ColumnButton testID="map-favorites" onPress={() => void showFavoriteStationsSheet(state)}>
         <MapGlyph name="heartOutline" size={24} color={ConfigHelper.getColor('primary')} />
       </ColumnButton>
@@ -61,6 +67,41 @@ function BusySpinner({ state }: { state: MapPageState }) {
   );
 }
 
+/** The top bar's filter slot: it fades out and shrinks from 58 to 0 over 300 ms while the search has focus. */
+function FilterSlot({ state }: { state: MapPageState }) {
+  const focused = useMapField(state.store, '_isSearchFocused');
+  const [shown] = useState(() => new Animated.Value(focused ? 0 : 1));
+  const first = useRef(true);
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    const run = Animated.timing(shown, { toValue: focused ? 0 : 1, duration: 300, useNativeDriver: false });
+    run.start();
+    return () => run.stop();
+  }, [focused, shown]);
+  const width = shown.interpolate({ inputRange: [0, 1], outputRange: [0, 58] });
+  return (
+    <Animated.View style={[styles.filterSlot, { width, opacity: shown }]} pointerEvents={focused ? 'none' : 'auto'}>
+      <FilterButton state={state} testID="map-filter" />
+    </Animated.View>
+  );
+}
+
+function MapView({ state }: { state: MapPageState }) {
+  const useJsMap = useMapField(state.store, '_useJsMap');
+  if (!useJsMap) return <StationMap state={state} />;
+  return (
+    <WebMapView
+      initialPosition={INITIAL_CENTER}
+      initialZoom={INITIAL_ZOOM}
+      onMapCreated={(controller) => state.onJsMapCreated(controller)}
+      onMarkerTap={(station) => state._showStationInfo(station)}
+    />
+  );
+}
+
 /** `_buildMapPage`: the body, which extends behind the bottom bar. */
 function MapBody({ state }: { state: MapPageState }) {
   const checking = useMapField(state.store, '_isCheckingMapServices');
@@ -75,10 +116,15 @@ function MapBody({ state }: { state: MapPageState }) {
   if (!hasMapServices) return <ListMode state={state} />;
   return (
     <View style={styles.fill}>
-      <StationMap state={state} />
+      <MapView state={state} />
       <BusySpinner state={state} />
       <SafeAreaView edges={['top', 'left', 'right']} style={styles.topBar} pointerEvents="box-none">
-        <SearchField state={state} />
+        <View style={styles.topRow}>
+          <View style={styles.fill}>
+            <SearchField state={state} />
+          </View>
+          <FilterSlot state={state} />
+        </View>
         <ActionColumn state={state} />
       </SafeAreaView>
       <SearchResults state={state} />
@@ -161,6 +207,8 @@ const styles = StyleSheet.create({
   spinner: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   topBar: { position: 'absolute', left: 0, right: 0, top: 0, paddingHorizontal: 16, paddingTop: 12 },
   column: { marginTop: 16, gap: 16, alignSelf: 'flex-start' },
+  topRow: { flexDirection: 'row', alignItems: 'center' },
+  filterSlot: { overflow: 'hidden', alignItems: 'flex-end' },
   columnButton: {
     width: 50,
     height: 50,

@@ -18,14 +18,18 @@ import { GeneralUtil } from '../../utils/GeneralUtil';
 import { LOGIN_ROUTE } from '../../utils/sessionEnds';
 import { initialMapPageFields, MapStore } from './mapStore';
 import { getVisibleStations, stationMarkers } from './stationList';
+import type { StationEntries, WebMapController } from './WebMapController';
 
 /** The native map's camera, as the map view offers it once it is ready. */
 export interface MapController {
   animateCamera(camera: { center: MapPosition; zoom: number; heading: number; pitch: number }): void;
 }
 
+/** A station to open: a record of the list, or the plain entries a web-map tap hands on. */
+export type StationToOpen = StationRecord | StationEntries;
+
 /** Opens a station (the detail sheet registers itself here). */
-export type StationOpener = (station: StationRecord) => void;
+export type StationOpener = (station: StationToOpen) => void;
 
 export class MapPageState {
   readonly store: MapStore;
@@ -33,6 +37,7 @@ export class MapPageState {
   stationOpener: StationOpener | null = null;
 
   private mapController: MapController | null = null;
+  private jsMapController: WebMapController | null = null;
   private loadStarted = false;
   /** Favourite writes run one after another, each on the list the previous one left. */
   private favoritesQueue: Promise<void> = Promise.resolve();
@@ -47,6 +52,11 @@ export class MapPageState {
 
   private get mounted(): boolean {
     return this.context.mounted;
+  }
+
+  /** The screen's context, for the sheets that send on its behalf. */
+  get screenContext(): ScreenContext {
+    return this.context;
   }
 
   /** The probe always answers before the stations arrive. */
@@ -81,12 +91,18 @@ export class MapPageState {
         _isLoading: false,
       });
       this.appState.setChargeInProgress(this.store.get()._isChargeStarted);
-      const { _hasMapServices } = this.store.get();
-      // The web map has no screen of its own yet; with map services the native map shows.
-      if (_hasMapServices) this._createMarkers();
+      this._showStationsOnMap();
     } catch {
       if (this.mounted) this.store.set({ _isLoading: false });
     }
+  }
+
+  /** With map services: the web map gets the list when it is ready, the native map its markers. */
+  private _showStationsOnMap(): void {
+    const { _hasMapServices, _useJsMap, _stations } = this.store.get();
+    if (!_hasMapServices) return;
+    if (_useJsMap) this.jsMapController?.setMarkers(_stations);
+    else this._createMarkers();
   }
 
   _createMarkers(): void {
@@ -98,19 +114,46 @@ export class MapPageState {
     }
   }
 
-  /** Moves the native map to the device's position; any failure leaves the map where it is. */
+  /** Moves the map to the device's position; any failure leaves the map where it is. */
   async _getCurrentLocation(): Promise<void> {
     if (!this.store.get()._hasMapServices) return;
+    const web = this.jsMapController;
     const controller = this.mapController;
-    if (!controller) return;
+    if (!web && !controller) return;
     try {
       const here = await Location.getCurrentPositionAsync({});
       if (!this.mounted) return;
+      if (web) {
+        web.moveToCurrentLocation(here.coords.latitude, here.coords.longitude);
+        return;
+      }
       const center = mapPosition(here.coords.latitude, here.coords.longitude);
-      controller.animateCamera({ center, zoom: 15, heading: 0, pitch: 0 });
+      controller?.animateCamera({ center, zoom: 15, heading: 0, pitch: 0 });
     } catch {
       // no permission, location off, time-out
     }
+  }
+
+  /** The web map is ready: keep its controller, move to the device, send the stations. */
+  onJsMapCreated(controller: WebMapController): void {
+    this.jsMapController = controller;
+    void this._getCurrentLocation();
+    const stations = this.store.get()._stations;
+    if (stations.length > 0) controller.setMarkers(stations);
+  }
+
+  /** The filter sheet's result, before it closes. */
+  _onFilterApplied(stations: StationRecord[], isActive: boolean): void {
+    if (!this.mounted) return;
+    const all = this.store.get()._allStations;
+    const next = isActive ? stations : all.length > 0 ? [...all] : [...stations];
+    this.store.set({ _isFilterActive: isActive, _stations: next });
+    this._showStationsOnMap();
+  }
+
+  /** The filter choice the sheet returned; kept for the next time it opens. */
+  _keepFilter(choice: Record<string, unknown> | undefined): void {
+    if (choice !== undefined && this.mounted) this.store.set({ _currentFilter: choice });
   }
 
   onMapReady(controller: MapController): void {
@@ -122,7 +165,7 @@ export class MapPageState {
     return this.mapController !== null;
   }
 
-  _showStationInfo(station: StationRecord): void {
+  _showStationInfo(station: StationToOpen): void {
     this.stationOpener?.(station);
   }
 

@@ -1,0 +1,37 @@
+// The map screen's filter button (top bar and list mode), with its dot while a filter is active.
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { ConfigHelper } from '../../utils/ConfigHelper';
+import { showFilterSheet } from './FilterSheet';
+import { MapGlyph } from './mapIcons';
+import { useMapField } from './mapStore';
+import type { MapPageState } from './MapPageState';
+
+/** `_buildSquareActionButton`: 50 by 50, a filter outline, a 10-unit dot in "primary" while active. */
+export function FilterButton({ state, testID }: { state: MapPageState; testID: string }) {
+  const active = useMapField(state.store, '_isFilterActive');
+  const primary = ConfigHelper.getColor('primary');
+  return (
+    <Pressable testID={testID} accessibilityRole="button" style={styles.square} onPress={() => void showFilterSheet(state)}>
+      <MapGlyph name="filterOutline" size={24} color={primary} />
+      {active ? <View testID={`${testID}-dot`} style={[styles.dot, { backgroundColor: primary }]} /> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  square: {
+    width: 50,
+    height: 50,
+    borderRadius: 8,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 3,
+    shadowColor: '#000000',
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  dot: { position: 'absolute', top: 6, right: 6, width: 10, height: 10, borderRadius: 5 },
+});
