@@ -23,6 +23,7 @@ jest.mock('react-native-webview', () => {
     React.useImperativeHandle(ref, () => ({ postMessage: (text: string) => sent.push(text), injectJavaScript: () => undefined }));
     return React.createElement(View, props);
   });
+  WebView.displayName = 'WebView';
   return { __esModule: true, default: WebView, WebView };
 });
 
