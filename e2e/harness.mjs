@@ -24,7 +24,8 @@ function chromiumPath() {
   return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser']).toString().trim();
 }
 
-export async function startHarness() {
+/** `browserArgs`: extra Chromium switches for one test file's browser. */
+export async function startHarness({ browserArgs = [] } = {}) {
   mkdirSync(OUTPUT_DIR, { recursive: true });
   // Pages reach this sandbox through the route in phonePage.
   const sandbox = await startSandbox({ port: 0, control: true });
@@ -39,6 +40,7 @@ export async function startHarness() {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...browserArgs,
     ],
   });
 
