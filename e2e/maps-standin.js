@@ -2,17 +2,17 @@
 // loader so nothing leaves the machine. It keeps what the page made in window.__maps and calls
 // the callback the loader address names, as the real loader does.
 (function () {
-  var log = (window.__maps = { maps: [], markers: [] });
+  const log = (window.__maps = { maps: [], markers: [] });
 
   function Events() {}
   Events.prototype.addListener = function (name, fn) {
-    var all = (this.__listeners = this.__listeners || {});
+    const all = (this.__listeners = this.__listeners || {});
     (all[name] = all[name] || []).push(fn);
-    var self = this;
+    const self = this;
     return { remove: function () { self.__listeners[name] = self.__listeners[name].filter(function (f) { return f !== fn; }); } };
   };
   Events.prototype.__fire = function (name) {
-    var args = Array.prototype.slice.call(arguments, 1);
+    const args = Array.prototype.slice.call(arguments, 1);
     ((this.__listeners || {})[name] || []).slice().forEach(function (fn) { fn.apply(null, args); });
   };
 
@@ -29,12 +29,12 @@
   function Map(element, options) {
     this.element = element; this.options = options; this.center = new LatLng(options.center); this.zoom = options.zoom;
     log.maps.push(this);
-    var self = this;
+    const self = this;
     setTimeout(function () { self.__fire('idle'); }, 0);
   }
   Map.prototype = Object.create(Events.prototype);
   Map.prototype.getZoom = function () { return this.zoom; };
-  Map.prototype.setZoom = function (zoom) { this.zoom = zoom; var self = this; setTimeout(function () { self.__fire('idle'); }, 0); };
+  Map.prototype.setZoom = function (zoom) { this.zoom = zoom; const self = this; setTimeout(function () { self.__fire('idle'); }, 0); };
   Map.prototype.panTo = function (position) { this.center = new LatLng(position); };
   Map.prototype.getCenter = function () { return this.center; };
   Map.prototype.getProjection = function () { return {}; };
@@ -58,7 +58,7 @@
   OverlayView.prototype.addListener = Events.prototype.addListener;
   OverlayView.prototype.__fire = Events.prototype.__fire;
   OverlayView.prototype.setMap = function (map) {
-    var had = this.__map; this.__map = map; var self = this;
+    const had = this.__map; this.__map = map; const self = this;
     if (map && !had) setTimeout(function () { if (self.__map && self.onAdd) self.onAdd(); }, 0);
     if (!map && had && this.onRemove) this.onRemove();
   };
@@ -80,6 +80,6 @@
       }
     }
   };
-  var callback = new URL(document.currentScript.src).searchParams.get('callback');
+  const callback = new URL(document.currentScript.src).searchParams.get('callback');
   window[callback]();
 })();
