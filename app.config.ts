@@ -65,6 +65,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       'expo-screen-orientation',
       'expo-secure-store',
       'expo-localization',
+      './plugins/withLinkQueries.js',
       '@react-native-firebase/app',
       '@react-native-firebase/crashlytics',
       '@react-native-firebase/messaging',

@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { development } from '../config/settings';
 import { Request } from '../src/services/Request';
+import { DeviceStore } from '../src/utils/DeviceStore';
 import { Settings } from '../src/utils/Settings';
 
 export interface SandboxHandle {
@@ -102,4 +103,15 @@ export function sandboxForThisFile(): Omit<SandboxHandle, 'stop'> {
     setState: (values) => current().setState(values),
     reset: () => current().reset(),
   };
+}
+
+/** The sandbox's known driver, signed in as the sign-in page would leave it: "GUID" and "SESSION_ID" stored. */
+export async function signInSandboxUser(user = { COUNTRY_CODE: '90', GSM: '5321234567', SIFRE: 'Plugmate2024' }): Promise<string> {
+  const reply = await Request.send('START/LOGIN', { ...user });
+  const guid = reply?.GUID;
+  const session = reply?.SESION_ID;
+  if (typeof guid !== 'string' || typeof session !== 'string') throw new Error('the sandbox user could not sign in');
+  await DeviceStore.setString('GUID', guid);
+  await DeviceStore.setString('SESSION_ID', session);
+  return guid;
 }

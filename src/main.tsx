@@ -28,11 +28,18 @@ import { HELP_ROUTE, HelpPage } from './pages/help/HelpPage';
 import { MAP_ROUTE, MapPage, routeObserver } from './pages/map/MapPage';
 import { MY_CARBON_FOOTPRINT_ROUTE, MyCarbonFootprintPage } from './pages/my_carbon_footprint/MyCarbonFootprintPage';
 import { AgreementViewerPage } from './pages/shared/AgreementViewerPage';
+import { CallTrackingPage } from './pages/contact/CallTrackingPage';
+import { CONTACT_ROUTE, ContactPage, WRITE_TO_US_ROUTE } from './pages/contact/ContactPage';
+import { WriteToUsPage } from './pages/contact/WriteToUsPage';
+import { NOTIFICATIONS_ROUTE, NotificationsPage } from './pages/notification/NotificationsPage';
+import { PROMOTION_DETAIL_ROUTE, PromotionDetailPage } from './pages/promotion/PromotionDetailPage';
+import { PROMOTIONS_ROUTE, PromotionsPage } from './pages/promotion/PromotionsPage';
 import { InternetConnectionControlPage } from './pages/shared/InternetConnectionControlPage';
 import { AGREEMENT_VIEWER_ROUTE } from './pages/shared/openAgreementViewer';
 import { homeScreen, INITIAL_FLAGS, StartupRun, type ShellFlags } from './shellStartup';
 import { AppStateProvider, useAppStateObject } from './state/AppStateProvider';
 import { BackgroundServiceHelper } from './utils/BackgroundServiceHelper';
+import { CALL_TRACKING_ROUTE } from './services/ContactService';
 import { CodeUpdateManager } from './utils/CodeUpdateManager';
 import { ConfigHelper } from './utils/ConfigHelper';
 import { INTERNET_CONNECTION_CONTROL_ROUTE } from './utils/ConnectivityHelper';
@@ -49,6 +56,8 @@ exposeChargeEntryForPreview();
 // Until the profile hub pushes them, the browser tests open these screens directly.
 exposeForPreview('help', () => pushRoute(HELP_ROUTE));
 exposeForPreview('carbonFootprint', () => pushRoute(MY_CARBON_FOOTPRINT_ROUTE));
+exposeForPreview('ContactPage', () => pushRoute(CONTACT_ROUTE));
+exposeForPreview('PromotionsPage', () => pushRoute(PROMOTIONS_ROUTE));
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -201,6 +210,12 @@ export function MyApp() {
             <Stack.Screen name={RESET_ENTRY_PHONE_ROUTE} component={EntryPhoneForResetPage} />
             <Stack.Screen name={RESET_VERIFY_PHONE_ROUTE} component={VerifyPhoneForResetRoute} />
             <Stack.Screen name={RESET_SET_NEW_PASSWORD_ROUTE} component={SetNewPasswordPage} />
+            <Stack.Screen name={CONTACT_ROUTE} component={ContactPage} />
+            <Stack.Screen name={WRITE_TO_US_ROUTE} component={WriteToUsPage} />
+            <Stack.Screen name={CALL_TRACKING_ROUTE} component={CallTrackingPage} />
+            <Stack.Screen name={NOTIFICATIONS_ROUTE} component={NotificationsPage} />
+            <Stack.Screen name={PROMOTIONS_ROUTE} component={PromotionsPage} />
+            <Stack.Screen name={PROMOTION_DETAIL_ROUTE} component={PromotionDetailPage} />
             <Stack.Screen
               name={OVERLAY_ROUTE}
               component={OverlayScreen}

@@ -68,10 +68,18 @@ describe('phone and chat links', () => {
   });
 
   test('a refused link is never handed to the system, and a link no app takes gives false', async () => {
+    const can = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     const open = jest.spyOn(Linking, 'openURL').mockRejectedValueOnce(new Error('no handler'));
     await expect(openLink(null)).resolves.toBe(false);
+    expect(can).not.toHaveBeenCalled();
     expect(open).not.toHaveBeenCalled();
     await expect(openLink('tel:0850')).resolves.toBe(false);
     expect(open).toHaveBeenCalledWith('tel:0850');
+    open.mockClear();
+    can.mockResolvedValueOnce(false);
+    await expect(openLink('tel:0850')).resolves.toBe(false);
+    expect(open).not.toHaveBeenCalled();
+    open.mockResolvedValueOnce(true);
+    await expect(openLink('tel:0850')).resolves.toBe(true);
   });
 });

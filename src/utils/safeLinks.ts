@@ -77,10 +77,11 @@ export function whatsAppLink(text: unknown): string | null {
   return digits ? `https://wa.me/${digits}` : null;
 }
 
-/** Opens a checked link; false when it was refused, or no app takes it. */
+/** Opens a checked link, only when the phone reports an app for it; false when refused or not opened. */
 export async function openLink(link: string | null): Promise<boolean> {
   if (!link) return false;
   try {
+    if (!(await Linking.canOpenURL(link))) return false;
     await Linking.openURL(link);
     return true;
   } catch {

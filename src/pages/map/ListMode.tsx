@@ -50,6 +50,11 @@ export function ListMode({ state }: { state: MapPageState }) {
         <AppText style={styles.count} testID="station-count">{`${visible.length} istasyon`}</AppText>
         <View style={styles.buttons}>
           <RoundActionButton testID="list-legend" icon="infoOutline" onPress={() => void showIconDetailSheet()} />
+          <RoundActionButton
+            testID="list-notifications"
+            icon="bellOutline"
+            onPress={() => state._openNotifications()}
+          />
           <RoundActionButton testID="list-favorites" icon="heartOutline" onPress={() => void showFavoriteStationsSheet(state)} />
         </View>
       </View>

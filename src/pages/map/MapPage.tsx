@@ -50,6 +50,9 @@ function ActionColumn({ state }: { state: MapPageState }) {
       <ColumnButton testID="map-legend" onPress={() => void showIconDetailSheet()}>
         <CustomIcon iconKey="coloredInfo" size={26} />
       </ColumnButton>
+      <ColumnButton testID="map-notifications" onPress={() => state._openNotifications()}>
+        <CustomIcon iconKey="coloredBell" size={26} />
+      </ColumnButton>
       <ColumnButton testID="map-favorites" onPress={() => void showFavoriteStationsSheet(state)}>
         <MapGlyph name="heartOutline" size={24} color={ConfigHelper.getColor('primary')} />
       </ColumnButton>

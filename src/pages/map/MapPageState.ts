@@ -16,6 +16,7 @@ import { ConfigHelper } from '../../utils/ConfigHelper';
 import { DeviceStore } from '../../utils/DeviceStore';
 import { GeneralUtil } from '../../utils/GeneralUtil';
 import { LOGIN_ROUTE } from '../../utils/sessionEnds';
+import { NOTIFICATIONS_ROUTE } from '../notification/NotificationsPage';
 import { initialMapPageFields, MapStore } from './mapStore';
 import { getVisibleStations, stationMarkers } from './stationList';
 import type { StationEntries, WebMapController } from './WebMapController';
@@ -57,6 +58,11 @@ export class MapPageState {
   /** The screen's context, for the sheets that send on its behalf. */
   get screenContext(): ScreenContext {
     return this.context;
+  }
+
+  /** The bell: the driver's notifications over the map. */
+  _openNotifications(): void {
+    this.context.navigation.push(NOTIFICATIONS_ROUTE);
   }
 
   /** The probe always answers before the stations arrive. */
