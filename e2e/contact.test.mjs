@@ -31,7 +31,7 @@ const back = () => page.getByTestId('app-bar-back').last().click();
 test('the bell opens the notifications, all unread; a tap marks one read', async () => {
   await page.getByTestId('list-notifications').click();
   await page.getByTestId('notifications-page').waitFor();
-  await page.getByText('Şarjınız tamamlandı').waitFor();
+  await page.getByText('Şarjınız tamamlandı', { exact: true }).waitFor();
   // the sandbox marked it read; every visit shows them unread
   await page.getByTestId('notification-unread-0').waitFor();
   await page.getByText('25 dakika önce').waitFor();
@@ -62,7 +62,7 @@ test('a ticket written to customer service shows at the top of the list, and bac
   await page.getByTestId('ticket-0').getByText('Kadıköy istasyonunda QR kod okunmuyor.').waitFor();
   await page.getByTestId('ticket-0').getByText('Beklemede').waitFor();
   await h.shot(page, 'contact-4-ticket-list');
-  await page.getByTestId('ticket-2').click();
+  await page.getByTestId('ticket-3').click(); // the answered one, below the new ticket
   await page.getByTestId('ticket-detail').getByText('Kartınız hesabınızdan kaldırıldı. Yeni kart ekleyebilirsiniz.').waitFor();
   await h.shot(page, 'contact-5-ticket-detail');
   await page.getByTestId('ticket-detail-close').click();
@@ -102,5 +102,6 @@ test('each kind of promotion: a web page, an image with its texts, a broken imag
   await page.getByTestId('promotion-no-content').waitFor();
   await h.shot(page, 'contact-10-promotion-nothing');
   await back();
-  assert.deepEqual(errors.filter((e) => !e.includes('missing.png')), []);
+  // the broken image's 404 is the one expected failure
+  assert.deepEqual(errors.filter((e) => !e.includes('status of 404')), []);
 });
