@@ -14,8 +14,9 @@ type Props = Record<string, unknown> & {
 let openURL: jest.SpyInstance;
 beforeEach(() => {
   openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
 });
-afterEach(() => openURL.mockRestore());
+afterEach(() => jest.restoreAllMocks());
 
 function mount(props: Partial<ConfinedWebViewProps> = {}): Props {
   render(
