@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { ConfinedWebView, type ConfinedWebViewProps } from './ConfinedWebView';
@@ -14,6 +14,7 @@ type Props = Record<string, unknown> & {
 let openURL: jest.SpyInstance;
 beforeEach(() => {
   openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  openURL.mockClear();
   jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -64,9 +65,11 @@ describe('navigation guard', () => {
     // a development build's backend is the loopback sandbox, which may be loaded over http
     ['https', { uri: 'http://127.0.0.1:6864/pay' }, 'http://127.0.0.1:6864/pay/result', true, true, false],
     ['initial', { html: '<p/>' }, 'http://127.0.0.1:6864/elsewhere', true, false, true],
-  ] as const)('%s from %j: %s (top %s) loads %s, outside %s', (navigation, source, url, isTopFrame, loads, outside) => {
+  ] as const)('%s from %j: %s (top %s) loads %s, outside %s', async (navigation, source, url, isTopFrame, loads, outside) => {
     const props = mount({ navigation, source });
     expect(props.onShouldStartLoadWithRequest({ url, isTopFrame })).toBe(loads);
+    // the link checker first asks whether an app takes the link: let its promises settle
+    await act(() => new Promise((settled) => setImmediate(settled)));
     if (outside) expect(openURL).toHaveBeenCalledWith(url);
     else expect(openURL).not.toHaveBeenCalled();
   });
