@@ -80,7 +80,7 @@ export class Request {
 
     const envelope: Envelope = {
       ACTION: procedure,
-      ACTION_DATA: CryptoAES.encrypt(payload),
+      ACTION_DATA: await CryptoAES.encrypt(payload),
       LANGUAGE: language,
       VENDOR_ID: Settings.get().vendorId,
       APP_ID,
@@ -101,7 +101,7 @@ export class Request {
     if (typeof encrypted !== 'string') {
       throw new TypeError(`ACTION_DATA is ${encrypted === undefined ? 'missing' : 'not a text'}`);
     }
-    const data = CryptoAES.decrypt(encrypted);
+    const data = await CryptoAES.decrypt(encrypted);
 
     if (reply.ERROR === 0) return data;
     if (reply.ERROR === 401) {

@@ -28,17 +28,17 @@ const backendReply = (inner: string, stamp: unknown = '1718000000') =>
 describe('CryptoAES against node:crypto', () => {
   const payload = { ACTION_CMD: 'LOGIN', ENGINE: 'mobil', NAME: 'Şule Çağlar – İstasyon 7', N: 42, NESTED: { A: [1, null] } };
 
-  test('what the client enciphers, the backend opens', () => {
+  test('what the client enciphers, the backend opens', async () => {
     jest.spyOn(Date, 'now').mockReturnValue(1718000000123);
-    const outer = JSON.parse(nodeDecrypt(KEY, CryptoAES.encrypt(payload)));
+    const outer = JSON.parse(nodeDecrypt(KEY, await CryptoAES.encrypt(payload)));
     expect(Object.keys(outer)).toEqual(['ACTION_JSON', 'TIME_STAMP']);
     expect(outer.TIME_STAMP).toBe('1718000000');
     expect(JSON.parse(nodeDecrypt(md5('1718000000'), outer.ACTION_JSON))).toEqual(payload);
     jest.restoreAllMocks();
   });
 
-  test('what the backend enciphers, the client opens', () => {
-    expect(CryptoAES.decrypt(backendReply(JSON.stringify(payload)))).toEqual(payload);
+  test('what the backend enciphers, the client opens', async () => {
+    expect(await CryptoAES.decrypt(backendReply(JSON.stringify(payload)))).toEqual(payload);
   });
 
   test.each([
@@ -47,12 +47,12 @@ describe('CryptoAES against node:crypto', () => {
     ['inner JSON null is null', 'null', null],
     ['an inner list is not a map', '[1,2]', null],
     ['an empty inner text is null', '', null],
-  ])('%s', (_name, inner, expected) => {
-    expect(CryptoAES.decrypt(backendReply(inner))).toEqual(expected);
+  ])('%s', async (_name, inner, expected) => {
+    expect(await CryptoAES.decrypt(backendReply(inner))).toEqual(expected);
   });
 
-  test('a numeric TIME_STAMP opens to null', () => {
-    expect(CryptoAES.decrypt(backendReply('{"A":1}', 1718000000))).toBeNull();
+  test('a numeric TIME_STAMP opens to null', async () => {
+    expect(await CryptoAES.decrypt(backendReply('{"A":1}', 1718000000))).toBeNull();
   });
 
   test('MD5 and epoch time', () => {
@@ -68,11 +68,11 @@ describe('key text', () => {
     ['shorter: padded with zero bytes', 'short-key'],
     ['multibyte, cut by bytes not characters', 'ş'.repeat(20)],
     ['exactly 32 bytes', 'abcdefghijklmnopqrstuvwxyz012345'],
-  ])('%s', (_name, keyText) => {
+  ])('%s', async (_name, keyText) => {
     expect(Buffer.from(CryptoAES._formatKey(keyText))).toEqual(nodeKey(keyText));
-    const c = CryptoAES.encryptData(keyText, 'merhaba');
+    const c = await CryptoAES.encryptData(keyText, 'merhaba');
     expect(nodeDecrypt(keyText, c)).toBe('merhaba');
-    expect(CryptoAES.decryptData(keyText, nodeEncrypt(keyText, 'dünya'))).toBe('dünya');
+    expect(await CryptoAES.decryptData(keyText, nodeEncrypt(keyText, 'dünya'))).toBe('dünya');
   });
 });
 
@@ -89,10 +89,10 @@ describe('decryptData refuses damaged input with ""', () => {
     ['an empty text', ''],
     ['bad padding (wrong key)', nodeEncrypt('another key', 'hello world')],
     ['bad UTF-8 inside', badUtf8],
-  ])('%s', (_name, text) => {
-    expect(CryptoAES.decryptData(KEY, text)).toBe('');
+  ])('%s', async (_name, text) => {
+    expect(await CryptoAES.decryptData(KEY, text)).toBe('');
   });
-  test('a good text opens', () => expect(CryptoAES.decryptData(KEY, good)).toBe('hello world'));
+  test('a good text opens', async () => expect(await CryptoAES.decryptData(KEY, good)).toBe('hello world'));
 });
 
 describe('codecs agree with Node', () => {
@@ -122,7 +122,7 @@ describe('codecs agree with Node', () => {
   });
 });
 
-test('fuzz: decrypt never throws on random or mutated cipher texts', () => {
+test('fuzz: decrypt never rejects on random or mutated cipher texts', async () => {
   let seed = 12345;
   const rand = (n: number) => (seed = (seed * 16807) % 2147483647) % n;
   const valid = backendReply('{"ERROR":0,"A":"ok"}');
@@ -141,7 +141,7 @@ test('fuzz: decrypt never throws on random or mutated cipher texts', () => {
       bytes[at] = bytes[at]! ^ (1 << rand(8));
       text = i % 2 ? bytes.subarray(0, rand(bytes.length)).toString('base64') : bytes.toString('base64');
     }
-    const out = CryptoAES.decrypt(text);
+    const out = await CryptoAES.decrypt(text);
     expect(out === null || (typeof out === 'object' && !Array.isArray(out))).toBe(true);
   }
 });

@@ -1,10 +1,12 @@
 // The two-layer payload cipher shared with the backend: an inner layer keyed by the MD5 of the
 // time stamp, wrapped with that stamp under the fixed key text. The backend speaks exactly this,
-// so none of it (fixed vector, the CR/LF rewrite) may change.
+// so none of it (fixed vector, the CR/LF rewrite) may change. The data layers' work goes to the
+// platform's payload cipher (payloadCipher.ts); the wrapping stays here, the same everywhere.
 import { md5 } from '@noble/hashes/legacy.js';
 
-import { getAesCbc } from './aesCbc';
-import { base64Decode, base64Encode, utf8Decode, utf8Encode } from './codec';
+import { utf8Encode } from './codec';
+import { payloadCipher } from './payloadCipher';
+import { formatKey } from './referenceCipher';
 import { Settings } from './Settings';
 
 export type JsonMap = Record<string, unknown>;
@@ -17,13 +19,7 @@ function isPlainObject(v: unknown): v is JsonMap {
 
 export class CryptoAES {
   static _formatKey(keyText: string): Uint8Array {
-    const key = new Uint8Array(32);
-    key.set(utf8Encode(keyText).subarray(0, 32));
-    return key;
-  }
-
-  private static iv(): Uint8Array {
-    return utf8Encode(Settings.get().cipherIv);
+    return formatKey(keyText);
   }
 
   static createMD5(text: string): string {
@@ -37,39 +33,36 @@ export class CryptoAES {
     return Math.floor(Date.now() / 1000);
   }
 
-  static encryptData(keyText: string, plainText: string): string {
-    const cipher = getAesCbc().encrypt(CryptoAES._formatKey(keyText), CryptoAES.iv(), utf8Encode(plainText));
-    return base64Encode(cipher);
+  static async encryptData(keyText: string, plainText: string): Promise<string> {
+    return payloadCipher().encryptData(keyText, Settings.get().cipherIv, plainText);
   }
 
-  static decryptData(keyText: string, base64Text: string): string {
+  /** "" on any failure; never rejects. */
+  static async decryptData(keyText: string, base64Text: string): Promise<string> {
     try {
-      const bytes = base64Decode(base64Text);
-      if (!bytes || bytes.length === 0 || bytes.length % 16 !== 0) return '';
-      const plain = getAesCbc().decrypt(CryptoAES._formatKey(keyText), CryptoAES.iv(), bytes);
-      return utf8Decode(plain) ?? '';
+      return await payloadCipher().decryptData(keyText, Settings.get().cipherIv, base64Text);
     } catch {
       return '';
     }
   }
 
-  static encrypt(payload: JsonMap): string {
+  static async encrypt(payload: JsonMap): Promise<string> {
     const stamp = String(CryptoAES.createEpochTime());
-    const inner = CryptoAES.encryptData(CryptoAES.createMD5(stamp), JSON.stringify(payload));
+    const inner = await CryptoAES.encryptData(CryptoAES.createMD5(stamp), JSON.stringify(payload));
     const wrapped = JSON.stringify({ ACTION_JSON: inner, TIME_STAMP: stamp });
     return CryptoAES.encryptData(Settings.get().cipherKey, wrapped);
   }
 
-  /** Never throws: any defect gives null. */
-  static decrypt(text: string): JsonMap | null {
+  /** Never rejects: any defect gives null. */
+  static async decrypt(text: string): Promise<JsonMap | null> {
     try {
-      const outer = JSON.parse(CryptoAES.decryptData(Settings.get().cipherKey, text)) as unknown;
+      const outer = JSON.parse(await CryptoAES.decryptData(Settings.get().cipherKey, text)) as unknown;
       if (!isPlainObject(outer)) return null;
       const stamp = outer.TIME_STAMP;
       if (typeof stamp !== 'string') return null;
       const inner = outer.ACTION_JSON;
       if (typeof inner !== 'string') return null;
-      const opened = CryptoAES.decryptData(CryptoAES.createMD5(stamp), inner)
+      const opened = (await CryptoAES.decryptData(CryptoAES.createMD5(stamp), inner))
         .split('\r')
         .join('\\r')
         .split('\n')
