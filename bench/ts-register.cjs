@@ -7,6 +7,7 @@ const { development } = require('../config/settings.js');
 // Expo and React Native modules that the loaded code imports but a benchmark never calls.
 const memory = new Map();
 const STUBS = {
+  expo: () => ({ requireOptionalNativeModule: () => null }),
   'expo-constants': () => ({ __esModule: true, default: { expoConfig: { extra: { settings: development } } } }),
   'expo-localization': () => ({ getLocales: () => [{ languageCode: 'tr', languageTag: 'tr-TR' }] }),
   '@react-native-async-storage/async-storage': () => ({

@@ -1,5 +1,6 @@
 package com.kivoplug.mobile.payloadcipher;
 
+import java.nio.charset.StandardCharsets;
 import java.security.GeneralSecurityException;
 import javax.crypto.Cipher;
 import javax.crypto.spec.IvParameterSpec;
@@ -10,20 +11,27 @@ import javax.crypto.spec.SecretKeySpec;
  * fixed vector, the cipher bytes carried as standard Base64. Plain Java on javax.crypto with no
  * Android imports, so the JVM tests run exactly the code the phone runs.
  *
- * <p>The results must equal the JavaScript path's to the character. That is why Base64 and UTF-8
- * are written here rather than taken from the platform: java.util.Base64 accepts missing padding
- * and stray pad bits, String.getBytes writes '?' for a lone surrogate, and the platform decoders
- * differ between Android versions. Never log a key, a vector or a text.
+ * <p>The results must equal the JavaScript path's to the character. That is why Base64 and the UTF-8
+ * rules are written here rather than taken from the platform: java.util.Base64 accepts missing
+ * padding and stray pad bits (and needs API 26), String.getBytes writes '?' for a lone surrogate,
+ * and what a platform decoder does with malformed bytes differs between Android versions. Never
+ * log a key, a vector or a text.
  */
 public final class PayloadCipherCore {
   private static final char[] ALPHABET =
       "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/".toCharArray();
-  private static final byte[] SEXTETS = new byte[128];
+  // Indexed by byte value: -1 for anything outside the alphabet, "=" included.
+  private static final int[] SEXTETS = new int[256];
 
   static {
-    java.util.Arrays.fill(SEXTETS, (byte) -1);
+    java.util.Arrays.fill(SEXTETS, -1);
     for (int i = 0; i < ALPHABET.length; i++) SEXTETS[ALPHABET[i]] = (byte) i;
   }
+
+  // Work is done in runs of this many bytes: HotSpot only uses its AES instructions (and compiles
+  // a loop well) once the method doing it has been called many times, which one call over a
+  // whole reply never does. Android's provider is native and does not mind either way.
+  private static final int CHUNK = 16384;
 
   private PayloadCipherCore() {}
 
@@ -37,7 +45,13 @@ public final class PayloadCipherCore {
     try {
       byte[] bytes = base64Decode(base64Text);
       if (bytes == null || bytes.length == 0 || bytes.length % 16 != 0) return "";
-      String text = utf8Decode(cipher(Cipher.DECRYPT_MODE, keyText, ivText).doFinal(bytes));
+      Cipher cipher = cipher(Cipher.DECRYPT_MODE, keyText, ivText);
+      byte[] plain = new byte[bytes.length];
+      int n = 0;
+      int i = 0;
+      for (; bytes.length - i > CHUNK; i += CHUNK) n += cipher.update(bytes, i, CHUNK, plain, n);
+      n += cipher.doFinal(bytes, i, bytes.length - i, plain, n);
+      String text = utf8Decode(plain, n);
       return text == null ? "" : text;
     } catch (GeneralSecurityException | RuntimeException e) {
       return "";
@@ -85,29 +99,42 @@ public final class PayloadCipherCore {
   static byte[] base64Decode(String text) {
     int len = text.length();
     if (len % 4 != 0) return null;
-    int pad = 0;
-    if (len > 0 && text.charAt(len - 1) == '=') pad = text.charAt(len - 2) == '=' ? 2 : 1;
+    if (len == 0) return new byte[0];
+    // One byte per character; a character past U+00FF becomes '?', which is no Base64 character.
+    byte[] in = text.getBytes(StandardCharsets.ISO_8859_1);
+    int pad = in[len - 1] == '=' ? (in[len - 2] == '=' ? 2 : 1) : 0;
     byte[] out = new byte[(len / 4) * 3 - pad];
     int o = 0;
-    for (int i = 0; i < len; i += 4) {
-      boolean last = i + 4 == len;
-      int c0 = sextet(text.charAt(i));
-      int c1 = sextet(text.charAt(i + 1));
-      int c2 = last && pad == 2 ? 0 : sextet(text.charAt(i + 2));
-      int c3 = last && pad >= 1 ? 0 : sextet(text.charAt(i + 3));
-      if ((c0 | c1 | c2 | c3) < 0) return null;
-      int v = (c0 << 18) | (c1 << 12) | (c2 << 6) | c3;
-      out[o++] = (byte) (v >> 16);
-      if (last && pad == 2) return (v & 0xffff) == 0 ? out : null;
-      out[o++] = (byte) (v >> 8);
-      if (last && pad == 1) return (v & 0xff) == 0 ? out : null;
-      out[o++] = (byte) v;
+    int full = len - 4;
+    for (int i = 0; i < full; i += CHUNK) {
+      int end = Math.min(full, i + CHUNK);
+      if (!decodeQuartets(in, i, end, out, o)) return null;
+      o += (end - i) / 4 * 3;
     }
+    int c0 = SEXTETS[in[full] & 255];
+    int c1 = SEXTETS[in[full + 1] & 255];
+    int c2 = pad == 2 ? 0 : SEXTETS[in[full + 2] & 255];
+    int c3 = pad >= 1 ? 0 : SEXTETS[in[full + 3] & 255];
+    if ((c0 | c1 | c2 | c3) < 0) return null;
+    int v = (c0 << 18) | (c1 << 12) | (c2 << 6) | c3;
+    out[o++] = (byte) (v >> 16);
+    if (pad == 2) return (v & 0xffff) == 0 ? out : null;
+    out[o++] = (byte) (v >> 8);
+    if (pad == 1) return (v & 0xff) == 0 ? out : null;
+    out[o] = (byte) v;
     return out;
   }
 
-  private static int sextet(char c) {
-    return c < 128 ? SEXTETS[c] : -1;
+  // Whole quartets without padding, from in[from] up to in[to]; false on a stray character.
+  private static boolean decodeQuartets(byte[] in, int from, int to, byte[] out, int o) {
+    for (int i = from; i < to; i += 4) {
+      int v = (SEXTETS[in[i] & 255] << 18) | (SEXTETS[in[i + 1] & 255] << 12) | (SEXTETS[in[i + 2] & 255] << 6) | SEXTETS[in[i + 3] & 255];
+      if (v < 0) return false; // any -1 sets the sign bit
+      out[o++] = (byte) (v >> 16);
+      out[o++] = (byte) (v >> 8);
+      out[o++] = (byte) v;
+    }
+    return true;
   }
 
   /** UTF-8 as the JavaScript encoder writes it: a lone surrogate becomes U+FFFD. */
@@ -144,54 +171,48 @@ public final class PayloadCipherCore {
     return java.util.Arrays.copyOf(out, o);
   }
 
-  /** Strict UTF-8: overlong forms, surrogates, stray or missing continuation bytes give null. */
-  static String utf8Decode(byte[] bytes) {
-    int n = bytes.length;
-    char[] out = new char[n];
-    int o = 0;
+  /**
+   * Strict UTF-8: overlong forms, surrogates, stray or missing continuation bytes give null. Valid
+   * UTF-8 has exactly one reading, so once the bytes pass this check the platform's (much faster)
+   * decoder gives the same text as any other.
+   */
+  static String utf8Decode(byte[] bytes, int n) {
+    return isStrictUtf8(bytes, n) ? new String(bytes, 0, n, StandardCharsets.UTF_8) : null;
+  }
+
+  static boolean isStrictUtf8(byte[] bytes, int n) {
     int i = 0;
     while (i < n) {
-      int b = bytes[i] & 255;
-      if (b < 0x80) {
-        out[o++] = (char) b;
-        i += 1;
+      int b = bytes[i];
+      if (b >= 0) {
+        i++;
         continue;
       }
-      int cp;
+      b &= 255;
       if (b >= 0xc2 && b <= 0xdf) {
-        if (i + 1 >= n) return null;
-        int b1 = bytes[i + 1] & 255;
-        if ((b1 & 0xc0) != 0x80) return null;
-        cp = ((b & 0x1f) << 6) | (b1 & 63);
+        if (i + 1 >= n || (bytes[i + 1] & 0xc0) != 0x80) return false;
         i += 2;
       } else if (b >= 0xe0 && b <= 0xef) {
-        if (i + 2 >= n) return null;
+        if (i + 2 >= n) return false;
         int b1 = bytes[i + 1] & 255;
         int b2 = bytes[i + 2] & 255;
-        if ((b1 & 0xc0) != 0x80 || (b2 & 0xc0) != 0x80) return null;
-        cp = ((b & 0x0f) << 12) | ((b1 & 63) << 6) | (b2 & 63);
-        if (cp < 0x800 || (cp >= 0xd800 && cp <= 0xdfff)) return null;
+        if ((b1 & 0xc0) != 0x80 || (b2 & 0xc0) != 0x80) return false;
+        int cp = ((b & 0x0f) << 12) | ((b1 & 63) << 6) | (b2 & 63);
+        if (cp < 0x800 || (cp >= 0xd800 && cp <= 0xdfff)) return false;
         i += 3;
       } else if (b >= 0xf0 && b <= 0xf4) {
-        if (i + 3 >= n) return null;
+        if (i + 3 >= n) return false;
         int b1 = bytes[i + 1] & 255;
         int b2 = bytes[i + 2] & 255;
         int b3 = bytes[i + 3] & 255;
-        if ((b1 & 0xc0) != 0x80 || (b2 & 0xc0) != 0x80 || (b3 & 0xc0) != 0x80) return null;
-        cp = ((b & 0x07) << 18) | ((b1 & 63) << 12) | ((b2 & 63) << 6) | (b3 & 63);
-        if (cp < 0x10000 || cp > 0x10ffff) return null;
+        if ((b1 & 0xc0) != 0x80 || (b2 & 0xc0) != 0x80 || (b3 & 0xc0) != 0x80) return false;
+        int cp = ((b & 0x07) << 18) | ((b1 & 63) << 12) | ((b2 & 63) << 6) | (b3 & 63);
+        if (cp < 0x10000 || cp > 0x10ffff) return false;
         i += 4;
       } else {
-        return null;
-      }
-      if (cp >= 0x10000) {
-        cp -= 0x10000;
-        out[o++] = (char) (0xd800 + (cp >> 10));
-        out[o++] = (char) (0xdc00 + (cp & 0x3ff));
-      } else {
-        out[o++] = (char) cp;
+        return false;
       }
     }
-    return new String(out, 0, o);
+    return true;
   }
 }
