@@ -24,7 +24,8 @@ export function findHermes() {
 /** A console and a clock for a VM that has `print` and `Date` only. */
 export const HERMES_PRELUDE = `var globalThis = this;
 var console = { log: print, warn: print, error: print };
-var __now = typeof performance === 'object' && performance && performance.now ? function () { return performance.now(); } : function () { return Date.now(); };
+var performance = typeof performance === 'object' && performance && performance.now ? performance : { now: function () { return Date.now(); } };
+var __now = function () { return performance.now(); };
 `;
 
 /** Why this machine cannot run the VM, or null when it can. */
