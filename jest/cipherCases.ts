@@ -91,7 +91,13 @@ function edgeCases(): CipherCase[] {
   const twoBlocks = nodeEncrypt(KEY, 'hello world, hello'); // 32 bytes: one "=" of padding
   const badUtf8 = (bytes: number[]) => nodeEncryptBytes(KEY, Uint8Array.from(bytes));
   const badPad = (last: number[]) => nodeEncryptBytes(KEY, Uint8Array.from([...Array(16 - last.length).fill(0x41), ...last]), { pad: false });
+  // Whitespace that keeps the length a multiple of four: lenient decoders read straight through it.
+  const long = nodeEncrypt(KEY, 'merhaba dünya, '.repeat(20));
+  const lines = long.match(/.{1,76}/g)!;
+  const mime = lines.join('\r\n') + ((lines.length - 1) % 2 ? '\r\n' : '');
   const decrypt: [string, string][] = [
+    ['MIME line breaks every 76 characters', mime],
+    ['four spaces inside', good.slice(0, 8) + '    ' + good.slice(8)],
     ['bad Base64 characters', good.slice(0, -4) + '!!!!'],
     ['Base64 without its padding', good.replace(/=+$/, '')],
     ['a length that is not whole blocks', Buffer.from('0123456789').toString('base64')],
