@@ -18,7 +18,9 @@ public final class CipherBench {
     String innerKey = read(dir, "innerKey");
     String inner = read(dir, "inner");
     String opened = "";
-    for (int i = 0; i < 3; i++) opened = open(key, iv, outer, innerKey, inner); // let the JIT settle
+    // Let the JIT settle first, as it has on a phone that has opened a few lists.
+    long warm = System.nanoTime();
+    for (int i = 0; i < 3 || System.nanoTime() - warm < budget * 500_000L; i++) opened = open(key, iv, outer, innerKey, inner);
     int runs = 0;
     long start = System.nanoTime();
     while (runs < 3 || System.nanoTime() - start < budget * 1_000_000L) {

@@ -43,6 +43,7 @@ describe('CryptoAES against node:crypto', () => {
 
   test.each([
     ['raw line breaks inside text values read back', '{"A":"x\r\ny","B":"z\n"}', { A: 'x\r\ny', B: 'z\n' }],
+    ['a lone carriage return reads back', '{"A":"x\ry"}', { A: 'x\ry' }],
     ['pretty-printed inner JSON opens to null', '{\n  "A": 1\n}', null],
     ['inner JSON null is null', 'null', null],
     ['an inner list is not a map', '[1,2]', null],

@@ -17,6 +17,15 @@ function isPlainObject(v: unknown): v is JsonMap {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+/**
+ * Every carriage return becomes backslash-r, then every line feed backslash-n. Most replies have
+ * neither, and on the phone's VM looking is far cheaper than splitting a large text.
+ */
+function escapeLineBreaks(text: string): string {
+  const out = text.indexOf('\r') < 0 ? text : text.split('\r').join('\\r');
+  return out.indexOf('\n') < 0 ? out : out.split('\n').join('\\n');
+}
+
 export class CryptoAES {
   static _formatKey(keyText: string): Uint8Array {
     return formatKey(keyText);
@@ -62,12 +71,7 @@ export class CryptoAES {
       if (typeof stamp !== 'string') return null;
       const inner = outer.ACTION_JSON;
       if (typeof inner !== 'string') return null;
-      const opened = (await CryptoAES.decryptData(CryptoAES.createMD5(stamp), inner))
-        .split('\r')
-        .join('\\r')
-        .split('\n')
-        .join('\\n');
-      const data = JSON.parse(opened) as unknown;
+      const data = JSON.parse(escapeLineBreaks(await CryptoAES.decryptData(CryptoAES.createMD5(stamp), inner))) as unknown;
       if (data === null) return null;
       return isPlainObject(data) ? data : null;
     } catch {
