@@ -25,6 +25,8 @@ import { VerifyPhoneForResetRoute } from './pages/auth/reset_password/VerifyPhon
 import { exposeChargeEntryForPreview } from './pages/charge/chargeSheets';
 import { FAQ_ROUTE, FaqPage } from './pages/help/FaqPage';
 import { HELP_ROUTE, HelpPage } from './pages/help/HelpPage';
+import { AddCardRoute } from './pages/payment/AddCardPage';
+import { PaymentMethodsPage } from './pages/payment/PaymentMethodsPage';
 import { MAP_ROUTE, MapPage, routeObserver } from './pages/map/MapPage';
 import { MY_CARBON_FOOTPRINT_ROUTE, MyCarbonFootprintPage } from './pages/my_carbon_footprint/MyCarbonFootprintPage';
 import { AgreementViewerPage } from './pages/shared/AgreementViewerPage';
@@ -36,6 +38,7 @@ import { PROMOTION_DETAIL_ROUTE, PromotionDetailPage } from './pages/promotion/P
 import { PROMOTIONS_ROUTE, PromotionsPage } from './pages/promotion/PromotionsPage';
 import { InternetConnectionControlPage } from './pages/shared/InternetConnectionControlPage';
 import { AGREEMENT_VIEWER_ROUTE } from './pages/shared/openAgreementViewer';
+import { ADD_CARD_ROUTE, PAYMENT_METHODS_ROUTE } from './services/FinanceService';
 import { homeScreen, INITIAL_FLAGS, StartupRun, type ShellFlags } from './shellStartup';
 import { AppStateProvider, useAppStateObject } from './state/AppStateProvider';
 import { BackgroundServiceHelper } from './utils/BackgroundServiceHelper';
@@ -216,6 +219,8 @@ export function MyApp() {
             <Stack.Screen name={NOTIFICATIONS_ROUTE} component={NotificationsPage} />
             <Stack.Screen name={PROMOTIONS_ROUTE} component={PromotionsPage} />
             <Stack.Screen name={PROMOTION_DETAIL_ROUTE} component={PromotionDetailPage} />
+            <Stack.Screen name={PAYMENT_METHODS_ROUTE} component={PaymentMethodsPage} />
+            <Stack.Screen name={ADD_CARD_ROUTE} component={AddCardRoute} />
             <Stack.Screen
               name={OVERLAY_ROUTE}
               component={OverlayScreen}

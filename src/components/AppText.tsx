@@ -20,6 +20,9 @@ export function AppText(props: TextProps) {
   return <Text {...props} allowFontScaling={false} style={scaled(props.style, scale)} />;
 }
 
+/** What a ref to an `AppTextInput` holds (focus, blur, cursor placement). */
+export type AppTextInputHandle = TextInput;
+
 export const AppTextInput = forwardRef<TextInput, TextInputProps>(function AppTextInput(props, ref) {
   const scale = useTextScale();
   return <TextInput ref={ref} {...props} allowFontScaling={false} style={scaled(props.style, scale)} />;

@@ -2,7 +2,6 @@
 // it chooses the texts itself; an error 401 (the user is already on the sign-in screen) and a
 // network failure marked not-to-show open nothing. The dialog is an overlay route, so the
 // promise settles when that route goes, whatever removed it.
-import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -29,6 +28,12 @@ export interface AlertOptions {
   error?: unknown;
   showCloseIcon?: boolean;
   barrierDismissible?: boolean;
+  /**
+   * The dialog closes only through its first button: no close icon, an inert barrier, and the
+   * hardware back presses that button. For results whose button must run (a success that leaves
+   * the form behind it).
+   */
+  closesOnlyByButton?: boolean;
 }
 
 export interface AlertContent {
@@ -74,10 +79,27 @@ export const CustomAlertDialog = {
   async show(context: ScreenContext, options: AlertOptions = {}): Promise<void> {
     const content = alertContent(options);
     if (!content || !context.mounted) return;
-    const showCloseIcon = options.showCloseIcon ?? true;
-    await showOverlay<void>((handle) => <AlertDialogView content={content} showCloseIcon={showCloseIcon} handle={handle} />, {
-      barrierDismissible: options.barrierDismissible ?? true,
-    });
+    const onlyByButton = options.closesOnlyByButton === true && content.buttons.length > 0;
+    const showCloseIcon = onlyByButton ? false : (options.showCloseIcon ?? true);
+    // One press acts once, whether it comes from a button or the hardware back.
+    let pressed = false;
+    let current: OverlayHandle<void> | null = null;
+    const press = (button: AlertButton) => {
+      if (pressed || !current) return;
+      pressed = true;
+      current.close();
+      button.onPressed?.();
+    };
+    await showOverlay<void>(
+      (handle) => {
+        current = handle;
+        return <AlertDialogView content={content} showCloseIcon={showCloseIcon} handle={handle} press={press} />;
+      },
+      {
+        barrierDismissible: onlyByButton ? false : (options.barrierDismissible ?? true),
+        ...(onlyByButton ? { onBack: () => press(content.buttons[0]!) } : {}),
+      },
+    );
   },
 };
 
@@ -87,12 +109,13 @@ function AlertDialogView({
   content,
   showCloseIcon,
   handle,
+  press,
 }: {
   content: AlertContent;
   showCloseIcon: boolean;
   handle: OverlayHandle<void>;
+  press: (button: AlertButton) => void;
 }) {
-  const pressed = useRef(false);
   const primary = getColor('primary');
   return (
     <View style={styles.center} pointerEvents="box-none">
@@ -125,13 +148,8 @@ function AlertDialogView({
                 key={i}
                 accessibilityRole="button"
                 style={[styles.button, { backgroundColor: primary }]}
-                onPress={() => {
-                  // The dialog may still take touches while it fades out: one press acts once.
-                  if (pressed.current) return;
-                  pressed.current = true;
-                  handle.close();
-                  button.onPressed?.();
-                }}
+                // The dialog may still take touches while it fades out: one press acts once.
+                onPress={() => press(button)}
               >
                 <AppText style={styles.buttonText}>{button.text}</AppText>
               </Pressable>

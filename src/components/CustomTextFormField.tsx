@@ -1,10 +1,10 @@
 // A form text field with a full "primary" outline in every state. The calling screen owns the
 // text: it passes `value` and takes each change through `onChangeText`.
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 
 import { ConfigHelper } from '../utils/ConfigHelper';
-import { AppTextInput } from './AppText';
+import { AppTextInput, type AppTextInputHandle } from './AppText';
 
 export interface CustomTextFormFieldProps {
   value: string;
@@ -18,6 +18,10 @@ export interface CustomTextFormFieldProps {
   suffixIcon?: ReactNode;
   /** The most characters accepted; no counter is shown. */
   maxLength?: number;
+  /** Card numbers and codes turn it off, with autocorrect. */
+  spellCheck?: boolean;
+  /** For screens that place the cursor themselves. */
+  inputRef?: Ref<AppTextInputHandle>;
   testID?: string;
 }
 
@@ -31,12 +35,15 @@ export function CustomTextFormField({
   autoCapitalize,
   suffixIcon,
   maxLength,
+  spellCheck,
+  inputRef,
   testID,
 }: CustomTextFormFieldProps) {
   const primary = ConfigHelper.getColor('primary');
   return (
     <View style={[styles.box, { borderColor: primary }]}>
       <AppTextInput
+        ref={inputRef}
         testID={testID}
         style={styles.input}
         value={value}
@@ -48,6 +55,7 @@ export function CustomTextFormField({
         autoCorrect={autoCorrect}
         autoCapitalize={autoCapitalize}
         maxLength={maxLength}
+        spellCheck={spellCheck}
       />
       {suffixIcon !== undefined && <View style={styles.suffix}>{suffixIcon}</View>}
     </View>

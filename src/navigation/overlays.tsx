@@ -21,6 +21,8 @@ export interface OverlayOptions {
   barrierDismissible?: boolean;
   /** The hardware back closes it with no result; otherwise back is swallowed. */
   backDismissible?: boolean;
+  /** Runs on the hardware back in place of the above (a dialog that closes only by its button). */
+  onBack?: () => void;
   /** Barrier colour; sheets and dialogs dim the screen beneath. */
   barrierColor?: string;
 }
@@ -125,7 +127,8 @@ export function OverlayScreen({ route }: { route: { params?: { overlayId?: strin
   useEffect(() => {
     if (!entry) return;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (entry.options.backDismissible !== false) entry.handle.close(undefined);
+      if (entry.options.onBack) entry.options.onBack();
+      else if (entry.options.backDismissible !== false) entry.handle.close(undefined);
       return true;
     });
     return () => sub.remove();
