@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 
 import { renderWithNavigator } from '../../jest/OverlayTestNavigator';
 import { currentRoutes } from '../navigation/rootNavigation';
@@ -113,6 +114,31 @@ describe('the dialog on the stack', () => {
   test('an error 401 shows nothing and completes at once', async () => {
     const { context } = await renderWithNavigator();
     await CustomAlertDialog.show(context, { error: { ERROR: 401 } });
+    expect(overlayOpen()).toBe(false);
+  });
+
+  test('a dialog that closes only by its button: no close icon, an inert barrier, back runs the button once', async () => {
+    const { context } = await renderWithNavigator();
+    const action = jest.fn();
+    act(() => {
+      void CustomAlertDialog.show(context, {
+        title: 'Eklendi',
+        buttons: [new AlertButton('Kapat', action)],
+        closesOnlyByButton: true,
+      });
+    });
+    await screen.findByText('Eklendi');
+    expect(screen.queryByTestId('alert-close')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('overlay-barrier')));
+    expect(overlayOpen()).toBe(true);
+    expect(action).not.toHaveBeenCalled();
+
+    act(() => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    await act(async () => undefined);
+    expect(action).toHaveBeenCalledTimes(1);
     expect(overlayOpen()).toBe(false);
   });
 
