@@ -61,6 +61,7 @@ exposeForPreview('help', () => pushRoute(HELP_ROUTE));
 exposeForPreview('carbonFootprint', () => pushRoute(MY_CARBON_FOOTPRINT_ROUTE));
 exposeForPreview('ContactPage', () => pushRoute(CONTACT_ROUTE));
 exposeForPreview('PromotionsPage', () => pushRoute(PROMOTIONS_ROUTE));
+exposeForPreview('paymentMethods', () => pushRoute(PAYMENT_METHODS_ROUTE));
 
 const theme: Theme = {
   ...DefaultTheme,

@@ -28,8 +28,8 @@ export function ConsentCheckbox({ checked, onChanged, size, linkText, onLinkPres
     <View style={styles.row}>
       <Pressable
         testID={`${id}-box`}
-        accessibilityRole="checkbox"
-        accessibilityState={{ checked }}
+        role="checkbox"
+        aria-checked={checked}
         hitSlop={8}
         onPress={() => onChanged(!checked)}
         style={[

@@ -110,6 +110,12 @@ export function showTryAgain(context: ScreenContext): void {
   });
 }
 
+/** Closes the calling form and puts a fresh list, which loads again, in place of the one beneath. */
+function closeWithFreshList(context: ScreenContext, name: string): void {
+  if (!context.mounted || context.routeKey === undefined) return;
+  replaceBeneath({ close: [context.routeKey], route: { name } });
+}
+
 async function guarded<T>(context: ScreenContext, run: () => Promise<T>): Promise<T> {
   try {
     return await run();
@@ -217,7 +223,7 @@ export class FinanceService {
       const reply = await Request.send('PAYMENT_PROCEDURE/SET_NEW_PAYMENT', cardParameters(card));
       // After a 401 the sign-in screen is showing: no success over it.
       if (!context.mounted) return {};
-      showSuccess(context, 'paymentMethodAdded', () => replaceBeneath(context, PAYMENT_METHODS_ROUTE));
+      showSuccess(context, 'paymentMethodAdded', () => closeWithFreshList(context, PAYMENT_METHODS_ROUTE));
       return reply ?? {};
     });
   }
@@ -258,7 +264,7 @@ export class FinanceService {
         DEFAULT: NOT_DEFAULT,
       });
       if (!context.mounted) return {};
-      showSuccess(context, 'billingInformationAdded', () => replaceBeneath(context, BILLING_INFORMATION_ROUTE));
+      showSuccess(context, 'billingInformationAdded', () => closeWithFreshList(context, BILLING_INFORMATION_ROUTE));
       return reply ?? {};
     });
   }

@@ -13,7 +13,7 @@ import { ConsentCheckbox } from '../../components/ConsentCheckbox';
 import { CustomButton } from '../../components/CustomButton';
 import { CustomDatePicker } from '../../components/CustomDatePicker';
 import { CustomTextFormField } from '../../components/CustomTextFormField';
-import { TitleBar } from '../../components/TitleBar';
+import { PageAppBar } from '../../components/PageAppBar';
 import { readEula } from '../../navigation/routeArgs';
 import { useScreenContext } from '../../navigation/ScreenContext';
 import { conditionsApply, FinanceService } from '../../services/FinanceService';
@@ -128,7 +128,7 @@ export function AddCardPage({ eulaInfo }: { eulaInfo: JsonMap }) {
 
   return (
     <View style={styles.page} testID="add-card-page">
-      <TitleBar title={text('paymentMethod')} context={context} />
+      <PageAppBar title={text('paymentMethod')} context={context} />
       <ScrollView style={styles.form} contentContainerStyle={styles.formContent} keyboardShouldPersistTaps="handled">
         <AppText style={styles.label}>{text('cardHolder')}</AppText>
         <CustomTextFormField testID="card-holder" value={holder} onChangeText={setHolder} autoCorrect={false} />

@@ -9,7 +9,7 @@ import { AppText } from '../../components/AppText';
 import { CustomButton } from '../../components/CustomButton';
 import { CustomIcon } from '../../components/CustomIcon';
 import { SwipeToDeleteRow } from '../../components/SwipeToDeleteRow';
-import { TitleBar } from '../../components/TitleBar';
+import { PageAppBar } from '../../components/PageAppBar';
 import { useScreenContext } from '../../navigation/ScreenContext';
 import { ADD_CARD_ROUTE, isDefault, isNotDefault, shownCardNumber } from '../../services/FinanceService';
 import { useFields } from '../../state/FieldStore';
@@ -70,7 +70,7 @@ export function PaymentMethodsPage() {
 
   return (
     <View style={styles.page} testID="payment-methods-page">
-      <TitleBar title={text('myPaymentMethods')} context={context} />
+      <PageAppBar title={text('myPaymentMethods')} context={context} />
       <View style={styles.body}>
         {loading ? (
           <View style={styles.center}>

@@ -1,0 +1,49 @@
+// Steps of the payment screens in the browser: sign-in, opening a screen by its route, the card
+// list and the add-card form. Each step takes a screenshot.
+const START_TIMEOUT = 30_000;
+const LOAD_TIMEOUT = 15_000;
+
+export const USER = { gsm: '5321234567', password: 'Plugmate2024' };
+
+export async function signIn(page) {
+  await page.getByTestId('login-phone').waitFor({ timeout: START_TIMEOUT });
+  await page.getByTestId('login-phone').fill(USER.gsm);
+  await page.getByTestId('login-password').fill(USER.password);
+  await page.getByText('Giriş Yap', { exact: true }).click();
+  await page.getByTestId('bottom-my-account').waitFor({ timeout: START_TIMEOUT });
+}
+
+/** Opens a screen through the web preview's entry, the way a later screen's button will. */
+export async function openPreview(page, name) {
+  await page.waitForFunction((entry) => typeof window.__preview?.[entry] === 'function', name);
+  await page.evaluate((entry) => window.__preview[entry](), name);
+}
+
+export async function seeCardList(h, page, shot) {
+  await page.getByTestId('payment-methods-page').last().waitFor({ timeout: LOAD_TIMEOUT });
+  await page.locator('[data-testid^="card-row-"][data-testid$="-content"]').first().waitFor({ timeout: LOAD_TIMEOUT });
+  if (shot) await h.shot(page, shot);
+}
+
+/** Fills the add-card form: holder, number, the expiry sheet confirmed as it opens, the code. */
+export async function fillCard(h, page, { holder, number, cvv }, shot) {
+  await page.getByTestId('add-card-page').waitFor({ timeout: LOAD_TIMEOUT });
+  await page.getByTestId('card-holder').fill(holder);
+  await page.getByTestId('card-number').pressSequentially(number);
+  await page.getByTestId('card-cvv').fill(cvv);
+  await page.getByTestId('card-expiry').click();
+  await page.getByTestId('date-sheet').waitFor();
+  await page.getByText('Tamam', { exact: true }).click();
+  await page.getByTestId('date-sheet').waitFor({ state: 'detached' });
+  if (shot) await h.shot(page, shot);
+}
+
+/** Drags a row from its end towards its start, past the delete threshold. */
+export async function swipeRow(page, testId) {
+  const box = await page.getByTestId(testId).boundingBox();
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 10, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width - 10 - i * 20, y);
+  await page.mouse.up();
+}
