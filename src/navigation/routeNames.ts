@@ -15,3 +15,6 @@ export const REGISTER_ENTRY_PHONE_SCREEN = 'EntryPhoneNumber';
 export const HOME_CHARGE_SURVEY_SCREEN = 'HomeChargeSurvey';
 export const CARBON_FOOTPRINT_SURVEY_SCREEN = 'CarbonFootprintSurvey';
 export const ADD_VEHICLE_SCREEN = 'AddVehicle';
+export const PAYMENT_METHODS_ROUTE = '/payment-method/list';
+export const ADD_CARD_ROUTE = '/payment-method/add';
+export const BILLING_INFORMATION_ROUTE = '/billing-information/list';

@@ -3,15 +3,14 @@
 // map without sending anything. Card data never leaves this file except inside the request.
 import { AlertButton, CustomAlertDialog } from '../components/CustomAlertDialog';
 import { replaceBeneath } from '../navigation/replaceBeneath';
+import { ADD_CARD_ROUTE, BILLING_INFORMATION_ROUTE, PAYMENT_METHODS_ROUTE } from '../navigation/routeNames';
 import type { ScreenContext } from '../navigation/ScreenContext';
 import { ConfigHelper } from '../utils/ConfigHelper';
 import type { JsonMap } from '../utils/CryptoAES';
 import { isJsonMap, readList, readMap, readNumber, readText } from '../utils/json';
 import { Request } from './Request';
 
-export const PAYMENT_METHODS_ROUTE = '/payment-method/list';
-export const ADD_CARD_ROUTE = '/payment-method/add';
-export const BILLING_INFORMATION_ROUTE = '/billing-information/list';
+export { ADD_CARD_ROUTE, BILLING_INFORMATION_ROUTE, PAYMENT_METHODS_ROUTE };
 
 /** The stored-card conditions as the card list keeps them and the add-card form reads them. */
 export interface EulaInfo extends JsonMap {
