@@ -115,6 +115,11 @@ export function overlaysOpenedSince(mark: number): OverlayHandle<unknown>[] {
   return [...entries.values()].filter((e) => e.seq >= mark).map((e) => e.handle);
 }
 
+/** Whether an overlay has not yet left the stack (or is still on its way there). */
+export function isOverlayOpen(handle: OverlayHandle<unknown>): boolean {
+  return entries.has(handle.id);
+}
+
 /** How many overlays are open; tests and the shell's diagnostics read it. */
 export function openOverlayCount(): number {
   return entries.size;

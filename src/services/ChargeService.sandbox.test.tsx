@@ -156,3 +156,34 @@ describe('failures', () => {
     expect(context.mounted).toBe(false);
   });
 });
+
+describe('a charge in the sandbox', () => {
+  const START = { qrId: 'KVP-1002', socketNo: '2', isRoaming: 0, integrationId: 'c1002-0002-4c2d-8e5a-7b9f1d3e2a02' };
+  const data = async () => (await ChargeService.getMobileChargeStatus(context)).CHARGE_DATA as Record<string, unknown>;
+
+  test('moves on with its clock, ends with a stop, and leaves one detail offering to pay', async () => {
+    expect(await data()).toEqual({ STATUS: 0 });
+    await ChargeService.mobileRemoteStart(context, START);
+    // the charge point has not reported its figures yet
+    expect(await data()).toMatchObject({ STATUS: 1, POWER_TYPE: 'DC', CHARGE_TMR: '', CHARGE_REMAINIG_TIME: '' });
+    await sandbox.setState({ chargeSpeed: 200 });
+    await new Promise((r) => setTimeout(r, 300)); // a minute of charge on the sandbox clock
+    const later = await data();
+    expect(later).toMatchObject({ STATUS: 1, POWER_TYPE: 'DC' });
+    expect(later.CHARGE_TMR).toMatch(/^\d{2}:\d{2}:\d{2}$/);
+    expect(later.PERCENT as number).toBeGreaterThan(40);
+    await sandbox.setState({ chargeSpeed: 1 });
+    await ChargeService.mobileRemoteStop(context);
+    expect(await data()).toEqual({ STATUS: 2 });
+    const detail = await ChargeService.getChargeDetail(context);
+    expect(detail).toMatchObject({ LOCATION_NAME: 'Ataşehir Brandium AVM', SOCKET_TYPE: 'DC CCS2', DIRECT_PAY_NOW: 1 });
+    expect(await data()).toEqual({ STATUS: 0 });
+  });
+
+  test('an AC charge ends on its own after two hours', async () => {
+    await ChargeService.mobileRemoteStart(context, { ...START, socketNo: '1', integrationId: 'c1002-0001-4c2d-8e5a-7b9f1d3e2a01' });
+    expect(await data()).toMatchObject({ STATUS: 1, POWER_TYPE: 'AC', PERCENT: 0 });
+    await sandbox.setState({ chargeSpeed: 10_000_000 });
+    expect(await data()).toEqual({ STATUS: 2 });
+  });
+});

@@ -81,7 +81,9 @@ describe('two connectors', () => {
     expect(screen.getByText('7,99 ₺/kWh')).toBeTruthy();
     expect(screen.queryByTestId('port-list-parking-note')).toBeNull();
     fireEvent.press(screen.getByTestId('port-list-accept'));
-    await waitFor(() => expect(routeNames()).toEqual(['/']));
+    await screen.findByTestId('charge-status-sheet');
+    expect(screen.queryByTestId('port-list-sheet', hidden)).toBeNull();
+    expect(routeNames()).toEqual(['/', '/overlay']);
     expect(h.appState.isChargeInProgress).toBe(true);
     expect(statuses).toEqual([1]);
     expect(await startsSent()).toEqual([
@@ -108,7 +110,7 @@ describe('two connectors', () => {
     fireEvent.press(screen.getByTestId('port-list-accept'));
     await screen.findByTestId('alert-dialog');
     fireEvent.press(screen.getByText('Onayla'));
-    await waitFor(() => expect(routeNames()).toEqual(['/']));
+    await screen.findByTestId('charge-status-sheet');
     expect(await startsSent()).toEqual([expect.objectContaining({ SOCKET_NO: '2' })]);
     expect(h.appState.isChargeInProgress).toBe(true);
   });
@@ -129,7 +131,7 @@ test('a failed start: the service\'s dialog, the sheet stays with the choice kep
   fireEvent.press(screen.getByText('Kapat'));
   await waitFor(() => expect(routeNames()).toEqual(['/', '/overlay']));
   fireEvent.press(screen.getByTestId('port-list-accept'));
-  await waitFor(() => expect(routeNames()).toEqual(['/']));
+  await screen.findByTestId('charge-status-sheet');
   expect(await startsSent()).toHaveLength(2);
 });
 
@@ -140,7 +142,7 @@ test('a double tap on "accept" sends one start', async () => {
     fireEvent.press(screen.getByTestId('port-list-accept'));
     fireEvent.press(screen.getByTestId('port-list-accept'));
   });
-  await waitFor(() => expect(routeNames()).toEqual(['/']));
+  await screen.findByTestId('charge-status-sheet');
   expect(await startsSent()).toHaveLength(1);
 });
 

@@ -18,6 +18,7 @@ import { readMap, readText, textOf } from '../../utils/json';
 import { DraggableSheet, type SheetSize } from '../map/DraggableSheet';
 import { withOpacity } from '../map/mapIcons';
 import { ChargeGlyph } from './chargeGlyphs';
+import { showChargeStatusSheet } from './chargeStatusSheet';
 import {
   choose,
   connectors,
@@ -102,6 +103,7 @@ export function PortListContent({ handle, size, portData, onChargeStatus }: Port
       starting.current = false;
       setLoading(false);
       handle.close();
+      void showChargeStatusSheet({ onChargeStatus, startedNow: true });
     } catch {
       // The service has shown the failure; the choice stays and "accept" works again.
       starting.current = false;

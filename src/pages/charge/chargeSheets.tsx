@@ -9,13 +9,11 @@ import type { ScreenContext } from '../../navigation/ScreenContext';
 import type { JsonMap } from '../../utils/CryptoAES';
 import { PortListContent } from './PortListContent';
 import { QRScanContent } from './QRScanContent';
+import { SHEET_SIZES } from './sheetSizes';
 
-/** Shares of the screen height: where a sheet opens and how far it can be dragged. */
-export const SHEET_SIZES = {
-  entry: { initial: 0.75, min: 0.5, max: 1 },
-  // The port list sits in a sheet inside a sheet of the same sizes: 0.75 of 0.75, and so on.
-  portList: { initial: 0.5625, min: 0.375, max: 0.75 },
-} as const;
+export { showChargeStatusSheet } from './chargeStatusSheet';
+export { showChargeTransactionDetailSheet } from './transactionDetailSheet';
+export { SHEET_SIZES };
 
 export interface QrScanSheetOptions {
   onPortListLoaded: (portList: JsonMap) => void;

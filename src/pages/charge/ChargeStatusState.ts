@@ -1,0 +1,185 @@
+// What the live status sheet does, apart from drawing: the start wait, the poll every 15 s, the
+// AC ticker, the two counters, the remote stop and the one hand-over to the transaction detail.
+// Failures are swallowed (the service has shown them) and polling goes on; once the sheet has
+// gone, or the charge has been handed over, a reply changes nothing.
+import { AlertButton, CustomAlertDialog } from '../../components/CustomAlertDialog';
+import type { ScreenContext } from '../../navigation/ScreenContext';
+import { ChargeService } from '../../services/ChargeService';
+import { WearSyncService } from '../../services/WearSyncService';
+import type { AppState } from '../../state/AppState';
+import { BackgroundServiceHelper } from '../../utils/BackgroundServiceHelper';
+import { ConfigHelper } from '../../utils/ConfigHelper';
+import type { JsonMap } from '../../utils/CryptoAES';
+import { readMap } from '../../utils/json';
+import { counterText, secondsOfDay, type RunningCounter } from './chargeClock';
+import { ValueStore } from './valueStore';
+
+export const START_WAIT_MS = 5_000;
+export const POLL_MS = 15_000;
+export const AC_TICK_MS = 100;
+export const COUNTER_TICK_MS = 1_000;
+
+/** The stored reply before the first poll. */
+export const INITIAL_STATUS_REPLY: JsonMap = {
+  CHARGE_DATA: {
+    POWER_TYPE: '',
+    PRICE: '',
+    CHARGE_KW: '',
+    CHARGE_TMR: '',
+    P_POWER: '',
+    PERCENT: 0,
+    CHARGE_REMAINIG_TIME: '',
+    START_BATTERY: '',
+  },
+};
+
+export interface ChargeStatusDeps {
+  context: ScreenContext;
+  appState: AppState;
+  onChargeStatus: (status: number) => void;
+  startedNow: boolean;
+  /** Closes the status sheet by its handle. */
+  closeSheet: () => void;
+  openTransactionDetail: () => void;
+}
+
+type Timer = ReturnType<typeof setTimeout> | ReturnType<typeof setInterval>;
+
+export class ChargeStatusState {
+  readonly reply = new ValueStore<JsonMap>(INITIAL_STATUS_REPLY);
+  /** The synthetic AC percent; null until an AC charge is reported. */
+  readonly acPercent = new ValueStore<number | null>(null);
+  readonly elapsedText = new ValueStore<string>('-');
+  readonly remainingText = new ValueStore<string>('-');
+  readonly stopping = new ValueStore<boolean>(false);
+
+  private timers: { start?: Timer; poll?: Timer; ac?: Timer; elapsed?: Timer; remaining?: Timer } = {};
+  private elapsed: RunningCounter | null = null;
+  private remaining: RunningCounter | null = null;
+  private notified = false;
+  private isStopping = false;
+  /** The hand-over happens once, whoever sees the end first. */
+  private ended = false;
+  private disposed = false;
+
+  constructor(private readonly deps: ChargeStatusDeps) {}
+
+  private get live(): boolean {
+    return !this.disposed && !this.ended && this.deps.context.mounted;
+  }
+
+  /** `_handleAutoGetChargeStatus` */
+  start(): void {
+    this.timers.start = setTimeout(
+      () => {
+        this.timers.start = undefined;
+        if (!this.live) return;
+        void this._getChargeStatus();
+        this.timers.poll = setInterval(() => void this._getChargeStatus(), POLL_MS);
+      },
+      this.deps.startedNow ? START_WAIT_MS : 0,
+    );
+  }
+
+  /** The sheet has gone: every timer stops. */
+  dispose(): void {
+    this.disposed = true;
+    this.stopTimers();
+  }
+
+  private stopTimers(): void {
+    for (const timer of Object.values(this.timers)) {
+      if (timer !== undefined) {
+        clearTimeout(timer as ReturnType<typeof setTimeout>);
+        clearInterval(timer as ReturnType<typeof setInterval>);
+      }
+    }
+    this.timers = {};
+  }
+
+  async _getChargeStatus(): Promise<void> {
+    try {
+      const reply = await ChargeService.getMobileChargeStatus(this.deps.context);
+      if (!this.live) return;
+      this.reply.set(reply);
+      const data = readMap(reply, 'CHARGE_DATA');
+      if (data?.POWER_TYPE === 'AC' && this.timers.ac === undefined) this.startAcTicker();
+      // A counter starts on the first poll whose value reads as a time, not merely on the first.
+      if (!this.elapsed) this.elapsed = this.startCounter(data?.CHARGE_TMR, 1, this.elapsedText, 'elapsed');
+      if (!this.remaining) {
+        this.remaining = this.startCounter(data?.CHARGE_REMAINIG_TIME, -1, this.remainingText, 'remaining');
+      }
+      const status = data === null ? 2 : data.STATUS;
+      if (typeof status !== 'number' || !Number.isInteger(status)) return; // "dataAwaited"; the next poll tries again
+      this.deps.onChargeStatus(status);
+      if (!this.notified) {
+        this.notified = true;
+        new WearSyncService().notifyChargeStarted().catch(() => undefined);
+      }
+      if (status !== 1) this.handOver();
+    } catch {
+      // shown by the service; the last values stay and polling goes on
+    }
+  }
+
+  private startAcTicker(): void {
+    this.timers.ac = setInterval(() => {
+      const p = this.acPercent.get();
+      this.acPercent.set(p === null ? 0 : p < 100 ? p + 1 : 0);
+    }, AC_TICK_MS);
+  }
+
+  private startCounter(
+    value: unknown,
+    direction: 1 | -1,
+    text: ValueStore<string>,
+    timer: 'elapsed' | 'remaining',
+  ): RunningCounter | null {
+    const start = secondsOfDay(value);
+    if (start === null) return null;
+    const counter: RunningCounter = { start, startedAtMs: Date.now(), direction };
+    text.set(counterText(counter, counter.startedAtMs));
+    this.timers[timer] = setInterval(() => text.set(counterText(counter, Date.now())), COUNTER_TICK_MS);
+    return counter;
+  }
+
+  /** The charge is over: the detail takes over from this sheet, once. */
+  private handOver(): void {
+    if (this.ended) return;
+    this.ended = true;
+    this.deps.appState.setChargeInProgress(false);
+    this.stopTimers();
+    BackgroundServiceHelper.startChargeNotificationService().catch(() => undefined);
+    this.deps.closeSheet();
+    this.deps.openTransactionDetail();
+  }
+
+  /** `_handleRemoteStop` */
+  _handleRemoteStop(): void {
+    if (this.isStopping || !this.live) return;
+    const text = (key: string) => ConfigHelper.language(key);
+    void CustomAlertDialog.show(this.deps.context, {
+      title: text('warning'),
+      description: text('confirmationOfChargeTermination'),
+      buttons: [new AlertButton(text('finishTheCharge'), () => void this.stop())],
+    });
+  }
+
+  private async stop(): Promise<void> {
+    if (this.isStopping || !this.live) return;
+    this.isStopping = true;
+    this.stopping.set(true);
+    try {
+      await ChargeService.mobileRemoteStop(this.deps.context);
+      if (!this.live) return;
+      this.deps.appState.setChargeInProgress(false);
+      this.deps.onChargeStatus(2);
+      this.handOver();
+    } catch {
+      // shown by the service; the sheet runs on
+    } finally {
+      this.isStopping = false;
+      this.stopping.set(false);
+    }
+  }
+}
