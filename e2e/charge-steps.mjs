@@ -54,3 +54,21 @@ export async function startsReceived(h) {
 export function assertNoErrors(errors) {
   assert.deepEqual(errors, []);
 }
+
+/** Seconds of an "HH:mm:ss" text. */
+export function secondsOf(text) {
+  const m = /^(\d{2}):(\d{2}):(\d{2})$/.exec(text);
+  assert.ok(m, `"${text}" should read as HH:mm:ss`);
+  return Number(m[1]) * 3600 + Number(m[2]) * 60 + Number(m[3]);
+}
+
+/** The value line of a live-values card. */
+export async function cardValue(page, id) {
+  const texts = await page.getByTestId(id).locator('div[dir="auto"]').allInnerTexts();
+  return texts.at(-1);
+}
+
+/** The status requests the sandbox received so far. */
+export async function statusPolls(h) {
+  return (await h.requests()).filter((r) => r.payload?.ACTION_CMD === 'MOBILE_GET_CHARGE_STATUS').length;
+}

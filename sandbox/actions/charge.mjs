@@ -134,7 +134,8 @@ registerAction('REMOTE_CHARGE_PROCEDURE/MOBILE_REMOTE_START', (req) => {
     socketType: `${connector.POWER_TYPE} ${connector.CONNECTOR_TYPE}`,
     powerType: connector.POWER_TYPE,
     kw: connector.KW,
-    price: connector.PRICE ?? '0,00 ₺/kWh',
+    // A socket offered without a price is still charged at the network's tariff.
+    price: connector.PRICE ?? (connector.POWER_TYPE === 'DC' ? '10,49 ₺/kWh' : '7,99 ₺/kWh'),
     startedAt: Date.now(),
     stoppedAt: null,
   };
