@@ -18,7 +18,7 @@ export async function signIn(page, base, user = DRIVER) {
 
 /** Opens the charge-point entry sheet the way the map's charge button will. */
 export async function openChargeEntry(h, page, { tag = 'charge' } = {}) {
-  await page.evaluate(() => globalThis.__openChargeEntry());
+  await page.evaluate(() => globalThis.__preview.chargeEntry());
   await page.getByTestId('qr-scan-sheet').waitFor();
   await page.getByText('Şarj Cihazı Tara').waitFor();
   await h.shot(page, `${tag}-1-entry`);

@@ -22,7 +22,7 @@ import { LoginPage } from './pages/auth/LoginPage';
 import { EntryPhoneForResetPage } from './pages/auth/reset_password/EntryPhoneForResetPage';
 import { SetNewPasswordPage } from './pages/auth/reset_password/SetNewPasswordPage';
 import { VerifyPhoneForResetRoute } from './pages/auth/reset_password/VerifyPhoneForResetPage';
-import { exposeChargeEntryForPreview } from './pages/charge/chargeSheets';
+import { openChargeEntry } from './pages/charge/chargeSheets';
 import { FAQ_ROUTE, FaqPage } from './pages/help/FaqPage';
 import { HELP_ROUTE, HelpPage } from './pages/help/HelpPage';
 import { AddCardRoute } from './pages/payment/AddCardPage';
@@ -55,8 +55,9 @@ export const CANVAS_SCALE = 1.07;
 
 const Stack = createNativeStackNavigator();
 
-exposeChargeEntryForPreview();
-// Until the profile hub pushes them, the browser tests open these screens directly.
+// Until the profile hub pushes them, the browser tests open these screens directly; the charge
+// entry until the map's charge button opens it.
+exposeForPreview('chargeEntry', () => void openChargeEntry(navigatorContext));
 exposeForPreview('help', () => pushRoute(HELP_ROUTE));
 exposeForPreview('carbonFootprint', () => pushRoute(MY_CARBON_FOOTPRINT_ROUTE));
 exposeForPreview('ContactPage', () => pushRoute(CONTACT_ROUTE));

@@ -1,10 +1,7 @@
 // How the charging sheets are opened: each is a route of the one stack (an overlay) whose content
 // draws its draggable sheet at the share of the screen height given here, and closes itself by
 // its handle.
-import { Platform } from 'react-native';
-
 import { showOverlay } from '../../navigation/overlays';
-import { navigatorContext } from '../../navigation/rootNavigation';
 import type { ScreenContext } from '../../navigation/ScreenContext';
 import type { JsonMap } from '../../utils/CryptoAES';
 import { PortListContent } from './PortListContent';
@@ -52,13 +49,4 @@ export function openChargeEntry(context: ScreenContext): Promise<void> {
   return showQrScanSheet(context, {
     onPortListLoaded: (portList) => void showPortListSheet(context, portList),
   });
-}
-
-/**
- * The web preview opens the entry from the page (its browser walk does) until the map's centre
- * button does; a phone build has no such door.
- */
-export function exposeChargeEntryForPreview(): void {
-  if (Platform.OS !== 'web') return;
-  (globalThis as { __openChargeEntry?: () => void }).__openChargeEntry = () => void openChargeEntry(navigatorContext);
 }
