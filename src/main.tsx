@@ -16,7 +16,15 @@ import { clampTextScale, TextScaleContext } from './components/textScale';
 import { OVERLAY_ROUTE, OverlayScreen, onOverlayStateChange } from './navigation/overlays';
 import { exposeForPreview } from './navigation/previewEntries';
 import { navigationRef, navigatorContext, pushRoute } from './navigation/rootNavigation';
-import { RESET_ENTRY_PHONE_ROUTE, RESET_SET_NEW_PASSWORD_ROUTE, RESET_VERIFY_PHONE_ROUTE } from './navigation/routeNames';
+import {
+  ADD_BILLING_ROUTE,
+  ADD_CARD_ROUTE,
+  BILLING_INFORMATION_ROUTE,
+  PAYMENT_METHODS_ROUTE,
+  RESET_ENTRY_PHONE_ROUTE,
+  RESET_SET_NEW_PASSWORD_ROUTE,
+  RESET_VERIFY_PHONE_ROUTE,
+} from './navigation/routeNames';
 import type { RouteObserver } from './navigation/RouteObserver';
 import { LoginPage } from './pages/auth/LoginPage';
 import { EntryPhoneForResetPage } from './pages/auth/reset_password/EntryPhoneForResetPage';
@@ -25,6 +33,8 @@ import { VerifyPhoneForResetRoute } from './pages/auth/reset_password/VerifyPhon
 import { openChargeEntry } from './pages/charge/chargeSheets';
 import { FAQ_ROUTE, FaqPage } from './pages/help/FaqPage';
 import { HELP_ROUTE, HelpPage } from './pages/help/HelpPage';
+import { AddBillingInfoPage } from './pages/billing/AddBillingInfoPage';
+import { BillingInformationPage } from './pages/billing/BillingInformationPage';
 import { AddCardRoute } from './pages/payment/AddCardPage';
 import { PaymentMethodsPage } from './pages/payment/PaymentMethodsPage';
 import { MAP_ROUTE, MapPage, routeObserver } from './pages/map/MapPage';
@@ -38,7 +48,6 @@ import { PROMOTION_DETAIL_ROUTE, PromotionDetailPage } from './pages/promotion/P
 import { PROMOTIONS_ROUTE, PromotionsPage } from './pages/promotion/PromotionsPage';
 import { InternetConnectionControlPage } from './pages/shared/InternetConnectionControlPage';
 import { AGREEMENT_VIEWER_ROUTE } from './pages/shared/openAgreementViewer';
-import { ADD_CARD_ROUTE, PAYMENT_METHODS_ROUTE } from './services/FinanceService';
 import { homeScreen, INITIAL_FLAGS, StartupRun, type ShellFlags } from './shellStartup';
 import { AppStateProvider, useAppStateObject } from './state/AppStateProvider';
 import { BackgroundServiceHelper } from './utils/BackgroundServiceHelper';
@@ -63,6 +72,7 @@ exposeForPreview('carbonFootprint', () => pushRoute(MY_CARBON_FOOTPRINT_ROUTE));
 exposeForPreview('ContactPage', () => pushRoute(CONTACT_ROUTE));
 exposeForPreview('PromotionsPage', () => pushRoute(PROMOTIONS_ROUTE));
 exposeForPreview('paymentMethods', () => pushRoute(PAYMENT_METHODS_ROUTE));
+exposeForPreview('billingInformation', () => pushRoute(BILLING_INFORMATION_ROUTE));
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -223,6 +233,8 @@ export function MyApp() {
             <Stack.Screen name={PROMOTION_DETAIL_ROUTE} component={PromotionDetailPage} />
             <Stack.Screen name={PAYMENT_METHODS_ROUTE} component={PaymentMethodsPage} />
             <Stack.Screen name={ADD_CARD_ROUTE} component={AddCardRoute} />
+            <Stack.Screen name={BILLING_INFORMATION_ROUTE} component={BillingInformationPage} />
+            <Stack.Screen name={ADD_BILLING_ROUTE} component={AddBillingInfoPage} />
             <Stack.Screen
               name={OVERLAY_ROUTE}
               component={OverlayScreen}

@@ -1,0 +1,144 @@
+// The driver's billing identities: individual or company rows with their address, the default
+// marked, another made the default, one deleted by a swipe, and the way to the form.
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppText } from '../../components/AppText';
+import { CustomButton } from '../../components/CustomButton';
+import { CustomIcon } from '../../components/CustomIcon';
+import { PageAppBar } from '../../components/PageAppBar';
+import { SwipeToDeleteRow } from '../../components/SwipeToDeleteRow';
+import { ADD_BILLING_ROUTE } from '../../navigation/routeNames';
+import { useScreenContext } from '../../navigation/ScreenContext';
+import { isDefault, isNotDefault } from '../../services/FinanceService';
+import { useFields } from '../../state/FieldStore';
+import { ConfigHelper } from '../../utils/ConfigHelper';
+import type { JsonMap } from '../../utils/CryptoAES';
+import { readText } from '../../utils/json';
+import { upperCased } from '../../utils/upperCased';
+import { billingAddress, billingName, BillingInformationState, isIndividual } from './BillingInformationState';
+
+export function BillingInformationPage() {
+  const context = useScreenContext();
+  const insets = useSafeAreaInsets();
+  const [state] = useState(() => new BillingInformationState(context));
+  const { bills, user, loading } = useFields(state.store);
+  const text = (key: string) => ConfigHelper.language(key);
+
+  useEffect(() => {
+    void state.load();
+  }, [state]);
+
+  const primary = ConfigHelper.getColor('primary');
+  const darkGray = ConfigHelper.getColor('darkGray');
+
+  const renderBill = ({ item, index }: { item: JsonMap; index: number }) => {
+    const guid = readText(item, 'BILL_GUID') ?? '';
+    const individual = isIndividual(item);
+    return (
+      <SwipeToDeleteRow testID={`bill-row-${guid}`} onDelete={() => void state.remove(guid)} style={styles.rowBox}>
+        <View style={styles.row}>
+          <View style={styles.titleLine}>
+            <View style={[styles.tile, { backgroundColor: 'rgba(13,71,161,0.1)' }]}>
+              <CustomIcon iconKey="coloredInvoice" size={20} />
+            </View>
+            <AppText style={styles.kind}>{text(individual ? 'individual' : 'corporate')}</AppText>
+            {isDefault(item) && (
+              <View testID={`bill-default-${guid}`} style={[styles.badge, { backgroundColor: primary }]}>
+                <AppText style={styles.badgeText}>{text('default')}</AppText>
+              </View>
+            )}
+          </View>
+          <AppText style={styles.name}>{billingName(item, user)}</AppText>
+          <View style={styles.divider} />
+          <View style={styles.addressLine}>
+            <CustomIcon iconKey="coloredLocation" size={16} />
+            <AppText style={[styles.address, { color: darkGray }]}>{billingAddress(item)}</AppText>
+          </View>
+          {individual ? (
+            <AppText style={[styles.detail, { color: darkGray }]}>
+              {`${text('identityNumber')}: ${readText(item, 'TC_NO') ?? ''}`}
+            </AppText>
+          ) : (
+            <>
+              <AppText style={[styles.detail, { color: darkGray }]}>
+                {`${text('taxNumber')}: ${readText(item, 'F_VERGI_N') ?? ''}`}
+              </AppText>
+              <AppText style={[styles.detail, { color: darkGray }]}>
+                {`${text('taxOffice')}: ${readText(item, 'F_VERGI_D') ?? ''}`}
+              </AppText>
+            </>
+          )}
+          {isNotDefault(item) && (
+            <Pressable
+              testID={`bill-make-default-${guid}`}
+              accessibilityRole="button"
+              hitSlop={8}
+              style={styles.makeDefaultBox}
+              onPress={() => void state.makeDefault(guid, index)}
+            >
+              <AppText style={[styles.makeDefault, { color: primary }]}>{text('makeDefault')}</AppText>
+            </Pressable>
+          )}
+        </View>
+      </SwipeToDeleteRow>
+    );
+  };
+
+  return (
+    <View style={styles.page} testID="billing-page">
+      <PageAppBar title={text('myBillingInformations')} context={context} />
+      <View style={styles.body}>
+        {loading ? (
+          <View style={styles.center}>
+            <ActivityIndicator testID="billing-loading" color={primary} size="large" />
+          </View>
+        ) : bills.length === 0 ? (
+          <View style={styles.center} testID="billing-empty">
+            <CustomIcon iconKey="coloredInvoice" size={100} />
+            <AppText style={[styles.emptyTitle, { color: darkGray }]}>{text('noRegisteredBillingInformationDescription')}</AppText>
+            <AppText style={[styles.emptyText, { color: darkGray }]}>{text('addBillingInformationDescription')}</AppText>
+          </View>
+        ) : (
+          <FlatList
+            data={bills}
+            keyExtractor={(item, i) => `${readText(item, 'BILL_GUID') ?? ''}-${i}`}
+            renderItem={renderBill}
+            contentContainerStyle={styles.list}
+          />
+        )}
+      </View>
+      <View style={[styles.footer, { paddingBottom: insets.bottom + 16 }]} testID="add-billing-button">
+        <CustomButton
+          text={upperCased(text('addNewBillingInformatıon'))}
+          onPressed={() => context.navigation.push(ADD_BILLING_ROUTE)}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  emptyTitle: { fontSize: 18, textAlign: 'center', marginTop: 16 },
+  emptyText: { fontSize: 16, textAlign: 'center', marginTop: 8 },
+  list: { paddingVertical: 8 },
+  rowBox: { marginHorizontal: 16, marginVertical: 6, borderRadius: 12, overflow: 'hidden' },
+  row: { padding: 16, backgroundColor: '#F5F5F5' },
+  titleLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  tile: { width: 32, height: 32, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  kind: { fontWeight: 'bold', fontSize: 16, color: '#212121' },
+  badge: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
+  badgeText: { color: '#FFFFFF', fontSize: 11, fontWeight: '600' },
+  name: { marginTop: 8, fontSize: 15, color: '#212121' },
+  divider: { height: 1, backgroundColor: '#E0E0E0', marginVertical: 10 },
+  addressLine: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
+  address: { flex: 1, fontSize: 14 },
+  detail: { marginTop: 6, fontSize: 14 },
+  makeDefaultBox: { alignSelf: 'flex-end', marginTop: 8 },
+  makeDefault: { fontSize: 14, fontWeight: '600' },
+  footer: { paddingHorizontal: 16, paddingTop: 8 },
+});
