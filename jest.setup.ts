@@ -5,6 +5,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
 import { DeviceStore } from './src/utils/DeviceStore';
+import { FavoriteStations } from './src/services/FavoriteStations';
 
 jest.mock('@react-native-async-storage/async-storage', () => {
   const mock = require('@react-native-async-storage/async-storage/jest/async-storage-mock');
@@ -149,4 +150,5 @@ beforeEach(async () => {
   // The configuration copy lives in a file (jest-expo's in-memory file system); the session copy in memory.
   await DeviceStore.remove('APP_SETTINGS');
   DeviceStore.reset();
+  FavoriteStations.reset();
 });

@@ -10,6 +10,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppText } from './components/AppText';
+import { CANVAS_SCALE } from './components/canvas';
 import { SnackBarHost } from './components/SnackBar';
 import { SplashScreen } from './components/SplashScreen';
 import { clampTextScale, TextScaleContext } from './components/textScale';
@@ -60,7 +61,7 @@ import { Settings } from './utils/Settings';
 import { createUpdatePrompter } from './utils/updateReadyDialog';
 
 export const APP_TITLE = 'Plugmate';
-export const CANVAS_SCALE = 1.07;
+export { CANVAS_SCALE };
 
 const Stack = createNativeStackNavigator();
 

@@ -1,5 +1,6 @@
 // The favourites sheet: the stored favourites in their order, each shown with its station when
 // that station is in the current list.
+import { useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
@@ -10,7 +11,7 @@ import { DraggableSheet } from './DraggableSheet';
 import { MapGlyph } from './mapIcons';
 import { useMapField } from './mapStore';
 import type { MapPageState } from './MapPageState';
-import { stationId } from './stationList';
+import { stationById } from './stationList';
 import { shown } from './StationSearch';
 
 /** `_showFavoriteStationsSheet` */
@@ -65,10 +66,14 @@ function FavoriteEntry({
 function FavoriteStationsSheet({ state, handle }: { state: MapPageState; handle: OverlayHandle<void> }) {
   const ids = useMapField(state.store, '_favoriteStationIds');
   const stations = useMapField(state.store, '_stations');
-  const entries = ids.flatMap((id) => {
-    const station = stations.find((s) => stationId(s) === id);
-    return station ? [{ id, station }] : [];
-  });
+  const entries = useMemo(
+    () =>
+      ids.flatMap((id) => {
+        const station = stationById(stations, id);
+        return station ? [{ id, station }] : [];
+      }),
+    [ids, stations],
+  );
 
   const header = (
     <View style={styles.header}>

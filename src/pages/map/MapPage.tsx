@@ -2,10 +2,11 @@
 // on a phone without Google Play services; search, favourites and the bottom bar over it.
 // The route listener below is the one observer of the shell's navigator.
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, AppState as LifecycleState, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Animated, AppState as LifecycleState, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppText } from '../../components/AppText';
+import { CANVAS_SCALE } from '../../components/canvas';
 import { CustomIcon } from '../../components/CustomIcon';
 import { RouteObserver, type RouteAware } from '../../navigation/RouteObserver';
 import { useScreenContext } from '../../navigation/ScreenContext';
@@ -160,6 +161,34 @@ function BottomBar({ state }: { state: MapPageState }) {
   );
 }
 
+/** The on-screen keyboard's height in canvas units; 0 while it is hidden. */
+function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', (e) => setHeight(e.endCoordinates.height * CANVAS_SCALE));
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  return height;
+}
+
+/**
+ * The screen gives way to the keyboard only while the search field has it; a field of a sheet
+ * over the map (the charge-point entry) leaves the map as it is.
+ */
+function KeyboardFrame({ state, children }: { state: MapPageState; children: React.ReactNode }) {
+  const focused = useMapField(state.store, '_isSearchFocused');
+  const keyboard = useKeyboardHeight();
+  return (
+    <View testID="map-frame" style={[styles.fill, { marginBottom: focused ? keyboard : 0 }]}>
+      {children}
+    </View>
+  );
+}
+
 export function MapPage() {
   const context = useScreenContext();
   const appState = useAppStateObject();
@@ -169,6 +198,7 @@ export function MapPage() {
     const lifecycle = LifecycleState.addEventListener('change', (status) => {
       if (status === 'active') void FirebaseInAppMessagingHelper.logUserEngagement();
     });
+    const favorites = state.followFavorites();
     void state._initializeMapPage();
     void state._loadFavoriteStations();
     const frame = requestAnimationFrame(() => {
@@ -179,6 +209,7 @@ export function MapPage() {
     return () => {
       cancelAnimationFrame(frame);
       lifecycle.remove();
+      favorites();
       // Only this screen's own timer: a newer map screen may already run its own.
       if (engagement !== null) clearInterval(engagement);
       else FirebaseInAppMessagingHelper.stopPeriodicUserEngagementTracking();
@@ -197,8 +228,10 @@ export function MapPage() {
 
   return (
     <View style={styles.screen} testID="map-page">
-      <MapBody state={state} />
-      <BottomBar state={state} />
+      <KeyboardFrame state={state}>
+        <MapBody state={state} />
+        <BottomBar state={state} />
+      </KeyboardFrame>
     </View>
   );
 }

@@ -24,7 +24,7 @@ describe('matching', () => {
   ];
   test.each<[string, string[]]>([
     ['', ['1', '2', '3', '4']],
-    ['kadıköy', []], // "I" lower-cases to "i", not "ı"
+    ['kadıköy', ['1']], // Turkish ı meets the capital I
     ['kadikÖy', ['1']],
     ['moda', ['1', '4']],
     ['atatürk', ['2']],
@@ -74,6 +74,45 @@ describe('favourites', () => {
     await state._toggleFavoriteStation('C');
     expect(write).toHaveBeenLastCalledWith('FAVORITE_STATIONS', ['A', 'C']);
     expect(host).toHaveBeenCalledWith('favoritesUpdated');
+  });
+
+  test('two map screens share one list: a toggle on the lower one keeps what the upper one added', async () => {
+    await DeviceStore.setStringList('FAVORITE_STATIONS', ['A']);
+    // the first map screen, then a second one over it after a sign-in
+    const lower = pageState();
+    const unfollowLower = lower.followFavorites();
+    await lower._loadFavoriteStations();
+    const upper = pageState();
+    const unfollowUpper = upper.followFavorites();
+    await upper._loadFavoriteStations();
+    await upper._toggleFavoriteStation('B');
+    unfollowUpper();
+    // back on the lower screen
+    expect(lower.store.get()._favoriteStationIds).toEqual(['A', 'B']);
+    await lower._toggleFavoriteStation('C');
+    expect(await stored()).toEqual(['A', 'B', 'C']);
+    expect(lower.store.get()._favoriteStationIds).toEqual(['A', 'B', 'C']);
+    unfollowLower();
+  });
+
+  test('the host is told of a change and awaited before the change shows; its failure is ignored', async () => {
+    let answer!: (value: unknown) => void;
+    const host = jest.spyOn(HostChannel, 'invoke').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const state = pageState();
+    await state._loadFavoriteStations();
+    let done = false;
+    const toggled = state._toggleFavoriteStation('A').then(() => (done = true));
+    await new Promise((r) => setImmediate(r));
+    expect(host).toHaveBeenCalledWith('favoritesUpdated');
+    expect(await stored()).toEqual(['A']);
+    expect(done).toBe(false);
+    answer(true);
+    await toggled;
+    expect(state.store.get()._favoriteStationIds).toEqual(['A']);
+
+    host.mockRejectedValueOnce(new Error('no handler'));
+    await state._toggleFavoriteStation('B');
+    expect(state.store.get()._favoriteStationIds).toEqual(['A', 'B']);
   });
 
   test.each<[string, string | null]>([

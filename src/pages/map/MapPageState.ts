@@ -7,7 +7,7 @@ import { Keyboard } from 'react-native';
 
 import { AlertButton, CustomAlertDialog } from '../../components/CustomAlertDialog';
 import type { ScreenContext } from '../../navigation/ScreenContext';
-import { HostChannel } from '../../services/HostChannel';
+import { FavoriteStations } from '../../services/FavoriteStations';
 import { MapService } from '../../services/MapService';
 import { mapPosition, type MapPosition, type StationRecord } from '../../services/stationRecord';
 import type { AppState } from '../../state/AppState';
@@ -40,9 +40,6 @@ export class MapPageState {
   private mapController: MapController | null = null;
   private jsMapController: WebMapController | null = null;
   private loadStarted = false;
-  /** Favourite writes run one after another, each on the list the previous one left. */
-  private favoritesQueue: Promise<void> = Promise.resolve();
-  private favorites: string[] = [];
 
   constructor(
     private readonly context: ScreenContext,
@@ -211,26 +208,19 @@ export class MapPageState {
     return getVisibleStations(_stations, _searchQuery);
   }
 
-  // ---- favourites --------------------------------------------------------------------
+  // ---- favourites ----------------------------------------------------------------
+  // The list itself is the process's one list (FavoriteStations); the screen draws a copy of it.
 
-  private enqueue(step: () => Promise<void>): Promise<void> {
-    const run = this.favoritesQueue.then(step, step);
-    this.favoritesQueue = run.catch(() => undefined);
-    return run;
+  /** The screen follows every change of the favourites, whoever made it; gives the unsubscribe. */
+  followFavorites(): () => void {
+    return FavoriteStations.subscribe(() => {
+      if (this.mounted) this.store.set({ _favoriteStationIds: [...FavoriteStations.get()] });
+    });
   }
 
-  /** Read once; the first toggle waits for it, so it never writes over a list not yet read. */
-  _loadFavoriteStations(): Promise<void> {
-    return this.enqueue(async () => {
-      let list: string[] = [];
-      try {
-        list = (await DeviceStore.getStringList('FAVORITE_STATIONS')) ?? [];
-      } catch {
-        list = [];
-      }
-      this.favorites = list;
-      if (this.mounted) this.store.set({ _favoriteStationIds: list });
-    });
+  async _loadFavoriteStations(): Promise<void> {
+    const list = await FavoriteStations.load();
+    if (this.mounted) this.store.set({ _favoriteStationIds: [...list] });
   }
 
   _isStationFavorite(id: string): boolean {
@@ -238,18 +228,9 @@ export class MapPageState {
   }
 
   /** Adds at the end or removes; a failed write leaves the favourites as they were. */
-  _toggleFavoriteStation(id: string): Promise<void> {
-    return this.enqueue(async () => {
-      const next = this.favorites.includes(id) ? this.favorites.filter((f) => f !== id) : [...this.favorites, id];
-      try {
-        await DeviceStore.setStringList('FAVORITE_STATIONS', next);
-      } catch {
-        return;
-      }
-      this.favorites = next;
-      HostChannel.invoke('favoritesUpdated').catch(() => undefined);
-      if (this.mounted) this.store.set({ _favoriteStationIds: next });
-    });
+  async _toggleFavoriteStation(id: string): Promise<void> {
+    await FavoriteStations.toggle(id);
+    if (this.mounted) this.store.set({ _favoriteStationIds: [...FavoriteStations.get()] });
   }
 
   // ---- sign-in gate ------------------------------------------------------------------

@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { FlatList, Keyboard, StyleSheet, type KeyboardEventListener } from 'react-native';
 
 import { capturePageState, stationRecord } from '../../../jest/mapFakes';
 import { onOverlayStateChange, OVERLAY_ROUTE, OverlayScreen, resetOverlays } from '../../navigation/overlays';
@@ -186,5 +187,53 @@ describe('the favourites sheet', () => {
     expect(within(sheet).queryByText('Henüz favori yok') !== null).toBe(emptyTexts);
     expect(within(sheet).queryByText('Kalbe dokunun.') !== null).toBe(emptyTexts);
     expect(within(sheet).queryAllByTestId(/^favorite-entry-/)).toHaveLength(0);
+  });
+});
+
+describe('speed of the list', () => {
+  test('a keystroke keeps the keys of the rows that stay, so they are not made again', async () => {
+    await renderMap();
+    const keysOf = () => {
+      const list = screen.UNSAFE_getByType(FlatList);
+      const data = list.props.data as StationRecord[];
+      return data.map((item, index) => (list.props.keyExtractor as (i: StationRecord, n: number) => string)(item, index));
+    };
+    // the two rows without an identifier are told apart by a suffix
+    expect(keysOf()).toEqual(['a', 'b', 'c', '#1', '#2']);
+    fireEvent.changeText(screen.getByPlaceholderText('İstasyon ara'), 'e');
+    // "a" and "b" drop out; the others keep their keys at their new places
+    expect(keysOf()).toEqual(['c', '#1', '#2']);
+  });
+});
+
+describe('the keyboard', () => {
+  function keyboardEvents() {
+    const listeners = new Map<string, KeyboardEventListener>();
+    const add = Keyboard.addListener.bind(Keyboard);
+    jest.spyOn(Keyboard, 'addListener').mockImplementation((event, listener) => {
+      listeners.set(event, listener);
+      return add(event, listener);
+    });
+    return (event: 'keyboardDidShow' | 'keyboardDidHide', height = 0) =>
+      act(() => listeners.get(event)!({ endCoordinates: { height, screenX: 0, screenY: 0, width: 412 } } as never));
+  }
+  const gap = () => StyleSheet.flatten(screen.getByTestId('map-frame').props.style).marginBottom as number;
+
+  test('the map screen gives way to the keyboard only while the search field has focus', async () => {
+    const emit = keyboardEvents();
+    await renderMap({ services: true });
+    // another field's keyboard (a sheet over the map) leaves the map as it is
+    emit('keyboardDidShow', 300);
+    expect(gap()).toBe(0);
+    const field = screen.getByPlaceholderText('İstasyon ara');
+    fireEvent(field, 'focus');
+    // in canvas units: the canvas is 1.07 times the screen
+    expect(gap()).toBeCloseTo(321);
+    emit('keyboardDidHide');
+    expect(gap()).toBe(0);
+    emit('keyboardDidShow', 280);
+    expect(gap()).toBeCloseTo(299.6);
+    fireEvent(field, 'blur');
+    expect(gap()).toBe(0);
   });
 });

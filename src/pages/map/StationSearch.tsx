@@ -1,6 +1,6 @@
 // The search field, the map view's results panel and the station row that search, list mode
 // and the favourites share.
-import { memo, useCallback, useMemo, type ComponentRef } from 'react';
+import { memo, useCallback, useMemo, useSyncExternalStore, type ComponentRef } from 'react';
 import { FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,7 +10,7 @@ import { ConfigHelper } from '../../utils/ConfigHelper';
 import { MapGlyph, withOpacity } from './mapIcons';
 import { useMapField } from './mapStore';
 import type { MapPageState } from './MapPageState';
-import { getVisibleStations, stationId } from './stationList';
+import { getVisibleStations, stationId, stationRowKey } from './stationList';
 
 /** A record's value as shown: texts as they are, anything else in its text form, absent as `absent`. */
 export function shown(value: unknown, absent: string): string {
@@ -67,8 +67,9 @@ export function SearchField({ state }: { state: MapPageState }) {
 }
 
 function HeartButton({ state, id }: { state: MapPageState; id: string }) {
-  const favorites = useMapField(state.store, '_favoriteStationIds');
-  const favorite = favorites.includes(id);
+  // Only the row whose station changed redraws.
+  const read = useCallback(() => state.store.get()._favoriteStationIds.includes(id), [state, id]);
+  const favorite = useSyncExternalStore(state.store.subscribe, read, read);
   return (
     <Pressable
       testID={`favorite-${id}`}
@@ -139,11 +140,13 @@ export function StationRows({
   bottomSpace?: number;
   dismissOnDrag?: boolean;
 }) {
+  // Keys come from the whole list, so a row keeps its key while a search narrows or widens.
+  const source = useMapField(state.store, '_stations');
   return (
     <FlatList
       testID="station-rows"
       data={stations}
-      keyExtractor={(item, index) => `${stationId(item)}#${index}`}
+      keyExtractor={(item, index) => stationRowKey(source, item, index)}
       renderItem={({ item }) => <StationListItem state={state} station={item} />}
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode={dismissOnDrag ? 'on-drag' : 'none'}
