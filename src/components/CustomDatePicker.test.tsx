@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { format, getDefaultOptions, setDefaultOptions } from 'date-fns';
 import { tr } from 'date-fns/locale';
 import { StyleSheet } from 'react-native';
@@ -126,4 +126,33 @@ test('confirming without turning gives the start date as it is', async () => {
   await confirm();
   await act(() => shown);
   expect(onDateSelected).toHaveBeenCalledWith(start);
+});
+
+describe('the wheels show what "Tamam" gives', () => {
+  const centred = (wheel: string) =>
+    within(screen.getByTestId(`wheel-${wheel}`))
+      .getAllByText(/^\d+$/)
+      .filter((t) => StyleSheet.flatten(t.props.style).fontWeight === '600')
+      .map((t) => t.props.children as string);
+
+  test.each<[string, Date, [string, number][], string[], string]>([
+    ['31.01.2023, month turned to March through February', new Date(2023, 0, 31), [['month', 1], ['month', 2]], ['28', '03'], '2023-03-28'],
+    ['31.01.2024, month turned to February in a leap year', new Date(2024, 0, 31), [['month', 1]], ['29', '02'], '2024-02-29'],
+    ['day 31 turned to in April', new Date(2024, 3, 10), [['day', 30]], ['30', '04'], '2024-04-30'],
+    ['30 April (held), month turned on to May', new Date(2024, 3, 10), [['day', 30], ['month', 4]], ['30', '05'], '2024-05-30'],
+    ['29.02.2024, year turned to 2023', new Date(2024, 1, 29), [['year', 3]], ['28', '02'], '2023-02-28'],
+  ])('%s', async (_name, start, turns, shown, confirmed) => {
+    onDateSelected.mockClear();
+    const { context } = await renderWithNavigator();
+    let opened!: Promise<void>;
+    act(() => {
+      opened = CustomDatePicker.show(context, FIRST, start, LAST, onDateSelected, 'Tarih');
+    });
+    await screen.findByTestId('date-sheet');
+    for (const [wheel, index] of turns) turn(wheel, index);
+    expect([centred('day')[0], centred('month')[0]]).toEqual(shown);
+    await confirm();
+    await act(() => opened);
+    expect(format(onDateSelected.mock.calls[0][0], 'yyyy-MM-dd')).toBe(confirmed);
+  });
 });

@@ -3,7 +3,7 @@
 // the date: a confirmed date is reported and the field is built again with it.
 import { format } from 'date-fns';
 import { tr } from 'date-fns/locale';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { Animated, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -13,7 +13,7 @@ import { ConfigHelper } from '../utils/ConfigHelper';
 import { AppText } from './AppText';
 import { BottomSheet, SHEET_HEADER_HEIGHT, SheetHeader } from './BottomSheet';
 import { holdWithin, setTurkishDateLocale, withDay, withMonth, withYear } from './dateWheels';
-import { Wheel } from './Wheel';
+import { Wheel, type WheelController } from './Wheel';
 
 export interface CustomDatePickerProps {
   /** The date shown; none shows the label alone. */
@@ -165,6 +165,12 @@ function DateSheet({ start, firstYear, lastYear, title, monthAndYear, handle }: 
   const primary = ConfigHelper.getColor('primary');
   const [current, setCurrent] = useState(start);
   const years = Array.from({ length: Math.max(0, lastYear - firstYear + 1) }, (_, i) => firstYear + i);
+  // A day held back to fit the month shows as held, so the wheels always show what "Tamam" gives.
+  const dayWheel = useRef<WheelController | null>(null);
+  const day = current.getDate();
+  useEffect(() => {
+    dayWheel.current?.jumpTo(day - 1);
+  }, [day]);
 
   return (
     <BottomSheet
@@ -178,6 +184,7 @@ function DateSheet({ start, firstYear, lastYear, title, monthAndYear, handle }: 
         {!monthAndYear && (
           <DateColumn
             name="day"
+            wheelRef={dayWheel}
             labels={DAYS}
             initialIndex={start.getDate() - 1}
             onTurn={(i) => setCurrent((date) => withDay(date, i + 1))}
@@ -205,15 +212,18 @@ function DateColumn({
   labels,
   initialIndex,
   onTurn,
+  wheelRef,
 }: {
   name: string;
   labels: string[];
   initialIndex: number;
   onTurn: (index: number) => void;
+  wheelRef?: RefObject<WheelController | null>;
 }) {
   return (
     <View style={styles.column}>
       <Wheel
+        ref={wheelRef}
         testID={`wheel-${name}`}
         count={labels.length}
         itemHeight={ITEM_HEIGHT}

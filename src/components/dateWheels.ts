@@ -1,6 +1,5 @@
-// The date that the day, month and year wheels give when one of them is turned. The wheels move
-// independently: a day held back to fit a shorter month stays held when the month changes again,
-// though the day wheel still shows the longer day.
+// The date that the day, month and year wheels give when one of them is turned. A day held back
+// to fit a shorter month stays held when the month changes again; the day wheel moves to it.
 import { setDefaultOptions } from 'date-fns';
 import { tr } from 'date-fns/locale';
 

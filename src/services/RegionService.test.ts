@@ -31,12 +31,27 @@ describe('countries', () => {
     ['no list', { error: 0, data: {} }],
     ['no reply data', { error: 0, data: null }],
     ['an error reply', { error: 500, message: 'Hata', data: null }],
-    ['an item without a name', { error: 0, data: { ULKE_LIST: [{ T_KOD: 90, ULKE_ADI: 'Türkiye' }, { T_KOD: 49 }] } }],
-    ['a code that is neither number nor text', { error: 0, data: { ULKE_LIST: [{ T_KOD: [49], ULKE_ADI: 'Almanya' }] } }],
     ['a list that is not a list', { error: 0, data: { ULKE_LIST: 'Türkiye' } }],
   ])('%s gives an empty list and no dialog', async (_name, step) => {
     await sandbox.script(step);
     expect(await RegionService.getCountries()).toEqual([]);
+    expect(dialog).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, unknown]>([
+    ['without a name', { T_KOD: 49 }],
+    ['whose name is not a text', { T_KOD: 49, ULKE_ADI: 49 }],
+    ['whose code is neither number nor text', { T_KOD: [49], ULKE_ADI: 'Almanya' }],
+    ['that is no object', 'Almanya'],
+  ])('a country %s is left out; the others stay, in their order', async (_name, item) => {
+    await sandbox.script({
+      error: 0,
+      data: { ULKE_LIST: [{ T_KOD: 90, ULKE_ADI: 'Türkiye' }, item, { T_KOD: '44', ULKE_ADI: 'Birleşik Krallık' }] },
+    });
+    expect(entries(await RegionService.getCountries())).toEqual([
+      ['+90 - Türkiye', '+90'],
+      ['+44 - Birleşik Krallık', '+44'],
+    ]);
     expect(dialog).not.toHaveBeenCalled();
   });
 

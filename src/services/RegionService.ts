@@ -28,13 +28,14 @@ function diallingCode(item: JsonMap): string {
   return unreadable();
 }
 
-function entries(reply: JsonMap | null, key: string, read: (item: unknown) => PickerItem): PickerItem[] {
+/** The list's entries in reply order; an item read as null is left out. */
+function entries(reply: JsonMap | null, key: string, read: (item: unknown) => PickerItem | null): PickerItem[] {
   const list = readList(reply, key);
   if (list === null) {
     if (reply !== null && reply[key] !== undefined && reply[key] !== null) unreadable();
     return [];
   }
-  return list.map(read);
+  return list.map(read).filter((item): item is PickerItem => item !== null);
 }
 
 async function namedList(
@@ -55,14 +56,21 @@ async function namedList(
 }
 
 export class RegionService {
-  /** The countries; never fails: any failure gives an empty list and the pickers keep "+90". */
+  /**
+   * The countries; never fails: any failure gives an empty list and the pickers keep "+90". A
+   * country that cannot be read (no text name, no dialling code) is left out, not the whole list.
+   */
   static async getCountries(): Promise<PickerItem[]> {
     try {
       const reply = await Request.send('GET_ADRES_LIST_DATA/GET_ULKE_LIST', { TMP_ID: '0' });
       return entries(reply, 'ULKE_LIST', (item) => {
-        if (!isJsonMap(item)) unreadable();
-        const code = `+${diallingCode(item)}`;
-        return new PickerItem(`${code} - ${textField(item, 'ULKE_ADI')}`, code);
+        if (!isJsonMap(item)) return null;
+        try {
+          const code = `+${diallingCode(item)}`;
+          return new PickerItem(`${code} - ${textField(item, 'ULKE_ADI')}`, code);
+        } catch {
+          return null;
+        }
       });
     } catch {
       return [];
