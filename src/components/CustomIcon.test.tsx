@@ -56,13 +56,16 @@ test('a colour turns a multicoloured icon into a silhouette of that colour', () 
   render(<CustomIcon iconKey="plug" size={24} color="#FFFFFF" />);
   const nodes = screen.getByTestId('icon-plug').findAll((n) => typeof n.type === 'string' && n.type.startsWith('RNSVG'));
   // What each shape sets itself (the rest it inherits from the group), and the gradient's stops.
-  const own = nodes.flatMap((n) =>
+  const brushes = nodes.flatMap((n) =>
     ((n.props.propList as string[] | undefined) ?? [])
       .filter((p) => p === 'fill' || p === 'stroke')
-      .map((p) => (n.props[p] as { payload: number }).payload),
+      .map((p) => n.props[p] as { payload?: number; brushRef?: string }),
   );
+  const own = brushes.filter((b) => b.brushRef === undefined).map((b) => b.payload);
   const stops = nodes.flatMap((n) => ((n.props.gradient as number[] | undefined) ?? []).filter((_, i) => i % 2 === 1));
-  expect(own).toHaveLength(4); // the group, the rectangle, the circle's fill and stroke
+  expect(own).toHaveLength(3); // the group, the circle's fill and stroke
+  // the rectangle keeps its gradient, whose stops take the colour
+  expect(brushes.filter((b) => b.brushRef !== undefined).map((b) => b.brushRef)).toEqual(['g']);
   expect(stops).toHaveLength(2);
   expect(new Set([...own, ...stops])).toEqual(new Set([processColor('#FFFFFF')]));
 });

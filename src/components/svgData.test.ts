@@ -1,5 +1,7 @@
 import { CustomImage } from './CustomImage';
-import { boxFor, isSvgText, parseSvg, svgGeometry } from './svgData';
+import { parse, type XmlAST } from 'react-native-svg';
+
+import { boxFor, isSvgText, parseSvg, svgGeometry, tint } from './svgData';
 
 const fix = CustomImage._fixSvgStyles;
 
@@ -86,5 +88,64 @@ describe('geometry', () => {
 
   test.each(['', 'not svg', '<svg><path d="M0 0"></svg>', '<html></html>'])('%j parses to nothing', (text) => {
     expect(parseSvg(text)).toBeNull();
+  });
+});
+
+describe('tinting keeps each paint\'s own opacity', () => {
+  const WHITE = '#FFFFFF';
+  type Props = Record<string, unknown>;
+  /** The props of every element of the tinted icon with that tag, in document order. */
+  function tinted(body: string, tag: string): Props[] {
+    const found: Props[] = [];
+    const walk = (node: XmlAST) => {
+      if (node.tag === tag) found.push(node.props as Props);
+      for (const child of node.children) if (typeof child === 'object') walk(child);
+    };
+    // read inside the parser's hook: afterwards the tree's children are elements
+    parse(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">${body}</svg>`, (ast) => {
+      const root = tint(WHITE)(ast);
+      walk(root);
+      return root;
+    });
+    return found;
+  }
+  const paint = (p: Props, name: 'fill' | 'stroke' | 'stopColor', opacity: 'fillOpacity' | 'strokeOpacity' | 'stopOpacity') => [
+    p[name],
+    p[opacity] === undefined ? undefined : Number(Number(p[opacity]).toFixed(3)),
+  ];
+
+  test.each<[string, string, [unknown, unknown]]>([
+    ['an opaque colour', '<rect fill="#123456"/>', [WHITE, undefined]],
+    ['fill="transparent"', '<rect fill="transparent"/>', [WHITE, 0]],
+    ['#RRGGBBAA at half', '<rect fill="#12345680"/>', [WHITE, 0.502]],
+    ['#RGBA clear', '<rect fill="#1230"/>', [WHITE, 0]],
+    ['rgba() at a quarter', '<rect fill="rgba(0, 0, 0, 0.25)"/>', [WHITE, 0.25]],
+    ['rgb() with a slash', '<rect fill="rgb(0 0 0 / 40%)"/>', [WHITE, 0.4]],
+    ['hsla() clear', '<rect fill="hsla(120, 50%, 50%, 0)"/>', [WHITE, 0]],
+    ['its own fill-opacity', '<rect fill="red" fill-opacity="0.3"/>', [WHITE, 0.3]],
+    ['both multiply', '<rect fill="rgba(0,0,0,0.5)" fill-opacity="0.5"/>', [WHITE, 0.25]],
+    ['a fill in its style', '<rect style="fill: transparent"/>', [WHITE, 0]],
+  ])('%s', (_name, body, expected) => {
+    const [rect] = tinted(body, 'rect');
+    const style = rect!.style as Props | undefined;
+    expect(paint(style && 'fill' in style ? style : rect!, 'fill', 'fillOpacity')).toEqual(expected);
+  });
+
+  test('a transparent stroke stays transparent; "none" stays none', () => {
+    const [rect] = tinted('<rect fill="none" stroke="rgba(255,0,0,0)"/>', 'rect');
+    expect(rect!.fill).toBe('none');
+    expect(paint(rect!, 'stroke', 'strokeOpacity')).toEqual([WHITE, 0]);
+  });
+
+  test('a gradient fading to transparent keeps its fade: the shape keeps the gradient, the stops their opacity', () => {
+    const body =
+      '<defs><linearGradient id="fade"><stop offset="0" stop-color="#1E88E5"/><stop offset="0.5" stop-color="#1E88E5" stop-opacity="0.5"/>' +
+      '<stop offset="1" stop-color="transparent"/></linearGradient></defs><rect fill="url(#fade)"/>';
+    expect(tinted(body, 'rect')[0]!.fill).toBe('url(#fade)');
+    expect(tinted(body, 'stop').map((s) => paint(s, 'stopColor', 'stopOpacity'))).toEqual([
+      [WHITE, undefined],
+      [WHITE, 0.5],
+      [WHITE, 0],
+    ]);
   });
 });

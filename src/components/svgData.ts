@@ -32,31 +32,78 @@ export function fixSvgStyles(svg: string): string {
   return out;
 }
 
-const PAINTS = ['fill', 'stroke', 'stopColor', 'color'] as const;
+/** Each paint attribute with the opacity attribute that goes with it. */
+const PAINTS = [
+  ['fill', 'fillOpacity'],
+  ['stroke', 'strokeOpacity'],
+  ['stopColor', 'stopOpacity'],
+  ['color', null],
+] as const;
+
+function alphaPart(text: string | undefined): number {
+  if (text === undefined) return 1;
+  const t = text.trim();
+  const n = t.endsWith('%') ? Number(t.slice(0, -1)) / 100 : Number(t);
+  return Number.isFinite(n) ? Math.min(1, Math.max(0, n)) : 1;
+}
+
+/** The opacity a paint value carries in itself: 0 for "transparent", the alpha of #RGBA, rgba(), hsla(). */
+export function paintAlpha(value: string): number {
+  const v = value.trim().toLowerCase();
+  if (v === 'transparent') return 0;
+  const hex = /^#([0-9a-f]{4}|[0-9a-f]{8})$/.exec(v);
+  if (hex) {
+    const digits = hex[1]!;
+    const a = digits.length === 4 ? digits[3]!.repeat(2) : digits.slice(6);
+    return parseInt(a, 16) / 255;
+  }
+  const fn = /^(?:rgba?|hsla?)\((.*)\)$/.exec(v);
+  if (fn) {
+    const body = fn[1]!;
+    if (body.includes('/')) return alphaPart(body.split('/')[1]);
+    const parts = body.split(',');
+    return parts.length === 4 ? alphaPart(parts[3]) : 1;
+  }
+  return 1;
+}
+
+function numberOr1(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
+  return Number.isFinite(n) ? n : 1;
+}
+
+/**
+ * One element's paints take the colour; whatever opacity a paint had in itself moves to its
+ * opacity attribute, so transparent paint stays transparent. A reference to a gradient or
+ * pattern stays: its stops are tinted in their turn and keep their own opacity.
+ */
+function tintPaints(target: Record<string, unknown>, color: string): void {
+  for (const [name, opacity] of PAINTS) {
+    const value = target[name];
+    if (value === undefined || value === 'none') continue;
+    if (typeof value === 'string' && /^\s*url\(/i.test(value)) continue;
+    const alpha = typeof value === 'string' ? paintAlpha(value) : 1;
+    target[name] = color;
+    if (opacity !== null && alpha < 1) target[opacity] = numberOr1(target[opacity]) * alpha;
+  }
+}
 
 function tintNode(node: XmlAST, color: string): void {
   // A mask's shapes are luminance, not paint: tinting them would change what shows through.
   if (node.tag === 'mask') return;
   const props = node.props as Record<string, unknown>;
-  for (const name of PAINTS) {
-    if (props[name] !== undefined && props[name] !== 'none') props[name] = color;
-  }
+  tintPaints(props, color);
   const style = props.style;
-  if (style && typeof style === 'object') {
-    const s = style as Record<string, string>;
-    for (const name of PAINTS) {
-      if (s[name] !== undefined && s[name] !== 'none') s[name] = color;
-    }
-  }
+  if (style && typeof style === 'object') tintPaints(style as Record<string, unknown>, color);
   for (const child of node.children) if (typeof child === 'object') tintNode(child, color);
 }
 
 /**
- * Paints every filled or stroked shape in one colour, keeping opacities: on screen the same as
- * drawing the icon and keeping only its coverage (source-in). Shapes without their own fill
- * inherit the root's, which would otherwise default to black.
+ * Paints every filled or stroked shape in one colour, keeping each one's opacity: on screen the
+ * same as drawing the icon and keeping only its coverage (source-in). Shapes without their own
+ * fill inherit the root's, which would otherwise default to black.
  */
-function tint(color: string) {
+export function tint(color: string) {
   return (root: XmlAST): XmlAST => {
     tintNode(root, color);
     const props = root.props as Record<string, unknown>;
