@@ -138,3 +138,10 @@ test('after the list shrinks, confirming without turning reports the entry the w
   await waitFor(() => expect(overlayOpen()).toBe(false));
   expect(onChanged).toHaveBeenCalledWith('+49');
 });
+
+test('the selection band is centred across the sheet, which spans the canvas, not the screen', async () => {
+  await openSheet();
+  const band = StyleSheet.flatten(screen.getByTestId('picker-band').props.style);
+  // 60 per cent wide, the same space on either side, whatever the canvas's width in screen units
+  expect([band.left, band.width, band.right]).toEqual(['20%', '60%', undefined]);
+});

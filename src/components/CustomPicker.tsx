@@ -172,10 +172,8 @@ function PickerSheet({ items, title, startIndex, value, wheelRef, handle }: Pick
       header={<SheetHeader title={title} action={ConfigHelper.language('okey')} actionColor={primary} onAction={confirm} />}
     >
       <View style={{ height: wheelHeight }}>
-        <View
-          pointerEvents="none"
-          style={[styles.band, { width: window.width * 0.6, top: (wheelHeight - 44) / 2, left: window.width * 0.2 }]}
-        />
+        {/* In canvas units: the sheet spans the canvas, which is wider than the screen. */}
+        <View testID="picker-band" pointerEvents="none" style={[styles.band, { top: (wheelHeight - 44) / 2 }]} />
         <Wheel
           testID="picker-wheel"
           count={items.length}
@@ -222,7 +220,7 @@ const styles = StyleSheet.create({
     gap: 4,
   },
   boxText: { flexShrink: 1, fontSize: 16, color: NEAR_BLACK },
-  band: { position: 'absolute', height: 44, borderRadius: 8, backgroundColor: '#EEEEEE' },
+  band: { position: 'absolute', left: '20%', width: '60%', height: 44, borderRadius: 8, backgroundColor: '#EEEEEE' },
   entry: { fontSize: 17, paddingHorizontal: 16 },
   centred: { transform: [{ scale: 1.2 }] },
 });
