@@ -52,6 +52,14 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     android: {
       package: 'com.kivoplug.mobile',
       allowBackup: false,
+      // Location, camera and notifications are all the app asks for; the template's and the
+      // libraries' other permissions are removed from the merged manifest.
+      blockedPermissions: [
+        'android.permission.RECORD_AUDIO',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+      ],
       ...(native.googleServicesJson ? { googleServicesFile: native.googleServicesJson } : {}),
     },
     ...(native.googleServiceInfoPlist ? { ios: { googleServicesFile: native.googleServiceInfoPlist } } : {}),
@@ -66,6 +74,9 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       'expo-secure-store',
       'expo-localization',
       './plugins/withLinkQueries.js',
+      // The QR scanner records no sound.
+      ['expo-camera', { recordAudioAndroid: false }],
+      './plugins/withNoHttpRedirects.js',
       '@react-native-firebase/app',
       '@react-native-firebase/crashlytics',
       '@react-native-firebase/messaging',

@@ -51,8 +51,8 @@ export async function startSandbox({ port = 6864, host = '127.0.0.1', control = 
     },
   };
 
-  function send(res, status, body, type = 'application/json; charset=utf-8') {
-    res.writeHead(status, { ...CORS, 'Content-Type': type });
+  function send(res, status, body, type = 'application/json; charset=utf-8', headers = {}) {
+    res.writeHead(status, { ...CORS, ...headers, 'Content-Type': type });
     res.end(body);
   }
 
@@ -71,7 +71,7 @@ export async function startSandbox({ port = 6864, host = '127.0.0.1', control = 
       return;
     }
     if (step.raw !== undefined) {
-      send(res, step.status ?? 200, step.raw, step.contentType ?? 'application/json; charset=utf-8');
+      send(res, step.status ?? 200, step.raw, step.contentType ?? 'application/json; charset=utf-8', step.headers);
       return;
     }
     const body = { ...(step.fields ?? {}) };

@@ -1,6 +1,10 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { development } from '../../config/settings';
 import { sandboxForThisFile } from '../../jest/sandbox';
 import { SessionEpoch } from '../navigation/sessionEpoch';
+import { CryptoAES } from '../utils/CryptoAES';
 import { DeviceStore } from '../utils/DeviceStore';
 import { AppException, ReplyError } from '../utils/errors';
 import { LanguageHelper } from '../utils/LanguageHelper';
@@ -141,6 +145,51 @@ describe('failures', () => {
     LanguageHelper.setCurrentLanguage(lang);
     await sandbox.script({ status: 500, raw: '<html><body>Server Error</body></html>', contentType: 'text/html' });
     await expect(Request.send('START/LOGIN')).rejects.toThrow(message);
+  });
+
+  test.each([307, 308])('a %d redirect is not followed: nothing reaches the address it names', async (status) => {
+    const elsewhere: string[] = [];
+    const other = createServer((req, res) => {
+      elsewhere.push(`${req.method} ${req.url}`);
+      res.writeHead(200, { 'Content-Type': 'application/json' }).end('{"ERROR":0}');
+    });
+    await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
+    const { port } = other.address() as AddressInfo;
+    try {
+      await sandbox.script({
+        status,
+        raw: '',
+        headers: { Location: `http://127.0.0.1:${port}/api/Mobil_Api_Users/Mobil_User` },
+      });
+      const failure = await Request.send('START/LOGIN', { PASSWORD: 'secret' }).catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(AppException);
+      expect(elsewhere).toEqual([]);
+      expect(await sandbox.requests()).toHaveLength(1);
+    } finally {
+      await new Promise((resolve) => other.close(resolve));
+    }
+  });
+
+  test.each<[string, boolean, (endpoint: string) => { redirected: boolean; url: string }]>([
+    ['a reply marked as redirected', true, (endpoint) => ({ redirected: true, url: endpoint })],
+    ['a reply from another address', true, () => ({ redirected: false, url: 'http://127.0.0.1:9/api/Mobil_Api_Users/Mobil_User' })],
+    ['a reply from another path', true, (endpoint) => ({ redirected: false, url: endpoint.replace('/Mobil_User', '/Other') })],
+    ['a reply from the address posted to', false, (endpoint) => ({ redirected: false, url: endpoint })],
+    ['a reply that names no address', false, () => ({ redirected: false, url: '' })],
+  ])('%s: format failure %p', async (_name, fails, reply) => {
+    LanguageHelper.setCurrentLanguage('EN');
+    const body = JSON.stringify({ ERROR: 0, ACTION_DATA: CryptoAES.encrypt({ OK: 1 }) });
+    const fetched = jest
+      .spyOn(globalThis, 'fetch')
+      .mockResolvedValue({ ...reply(Settings.endpoint()), status: 200, text: async () => body } as unknown as Response);
+    try {
+      const result = Request.send('START/LOGIN');
+      if (fails) await expect(result).rejects.toThrow('Unexpected response format. Please try again later.');
+      else await expect(result).resolves.toEqual({ OK: 1 });
+      expect(fetched.mock.calls[0]![1]).toMatchObject({ redirect: 'error' });
+    } finally {
+      fetched.mockRestore();
+    }
   });
 
   test('a JSON reply with status 500 and ERROR 0 is a success', async () => {

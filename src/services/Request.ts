@@ -48,6 +48,20 @@ export function formatMessage(): string {
 
 class FormatFailure extends Error {}
 
+function sameAddress(a: string, b: string): boolean {
+  try {
+    return new URL(a).href === new URL(b).href;
+  } catch {
+    return a === b;
+  }
+}
+
+/** The reply was redirected, or names another address than the one posted to. */
+function cameFromElsewhere(response: Response, endpoint: string): boolean {
+  if (response.redirected === true) return true;
+  return typeof response.url === 'string' && response.url !== '' && !sameAddress(response.url, endpoint);
+}
+
 export class Request {
   static send(action: string, params: JsonMap, options: { returnData: true }): Promise<Envelope>;
   static send(action: string, params?: JsonMap, options?: SendOptions): Promise<JsonMap | null>;
@@ -118,8 +132,10 @@ export class Request {
       timedOut = true;
       controller.abort();
     }, timeoutMs);
+    const endpoint = Settings.endpoint();
+    let response: Response;
     try {
-      const response = await fetch(Settings.endpoint(), {
+      response = await fetch(endpoint, {
         method: 'POST',
         headers: {
           Accept: 'application/json',
@@ -128,10 +144,21 @@ export class Request {
           'X-Device-Id': deviceId,
         },
         body: JSON.stringify(envelope),
+        // The envelope goes to the backend alone: never posted again to wherever a reply points.
+        redirect: 'error',
         signal: controller.signal,
       });
-      return await response.text();
     } catch {
+      clearTimeout(timer);
+      if (timedOut) throw new AppException(timeoutMessage());
+      throw new AppException(NOT_SHOW_DIALOG);
+    }
+    try {
+      // A platform that followed a redirect anyway hands on a reply from another address.
+      if (cameFromElsewhere(response, endpoint)) throw new AppException(formatMessage());
+      return await response.text();
+    } catch (e) {
+      if (e instanceof AppException) throw e;
       if (timedOut) throw new AppException(timeoutMessage());
       throw new AppException(NOT_SHOW_DIALOG);
     } finally {
