@@ -31,7 +31,11 @@ const CORS = {
   'Access-Control-Max-Age': '600',
 };
 
-export async function startSandbox({ port = 6864, host = '127.0.0.1', control = false, settings } = {}) {
+// Always on loopback, whatever address a caller has in mind: the sandbox serves test users and a
+// control API and must not be reachable from other machines.
+const HOST = '127.0.0.1';
+
+export async function startSandbox({ port = 6864, control = false, settings } = {}) {
   await loadActions();
   const config = settings ?? readSettings(process.env);
   const cipher = makeCipher(config);
@@ -174,7 +178,7 @@ export async function startSandbox({ port = 6864, host = '127.0.0.1', control = 
 
   await new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(port, host, resolve);
+    server.listen(port, HOST, resolve);
   });
   const address = server.address();
   // Replies that name the sandbox's own pages (photos, documents) build addresses from this.
@@ -182,7 +186,8 @@ export async function startSandbox({ port = 6864, host = '127.0.0.1', control = 
   return {
     ...sandbox,
     sandbox,
-    url: `http://${host}:${address.port}`,
+    url: `http://${address.address}:${address.port}`,
+    host: address.address,
     port: address.port,
     close: () => new Promise((r) => server.close(() => r())),
   };

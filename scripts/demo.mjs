@@ -20,7 +20,8 @@ if (!process.argv.includes('--no-build')) {
   });
 }
 
-const sandbox = await startSandbox({ port: Number(backend.port || 6864), host: backend.hostname });
+// Only the port comes from the backend address: the sandbox listens on loopback alone.
+const sandbox = await startSandbox({ port: Number(backend.port || 6864) });
 const web = await startStaticServer('dist', webPort);
 console.log(`sandbox backend on ${sandbox.url}`);
 console.log(`open http://127.0.0.1:${web.address().port}/ (a phone-sized window shows it best)`);
