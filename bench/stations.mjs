@@ -1,7 +1,9 @@
-// The station map's data path at 1,000, 5,000 and 10,000 stations: turning the opened reply into
-// station records, building the cluster index, answering a city and a country viewport (each
-// beside raw supercluster on the same points, with the ratio) and filtering the list for one
-// keystroke. Runs in Node, then the same code again under the phone's Hermes VM (bench/hermes.mjs
+// The station map's data path at 1,000, 5,000 and 10,000 stations, or at the one size given
+// (`node bench/stations.mjs 50000`, 1,000 to 50,000): turning the opened reply into station
+// records, building the cluster index, answering a city and a country viewport (each beside raw
+// supercluster on the same points, with the ratio), filtering the list for one keystroke, and the
+// list's figures before and after it was made faster (the keystroke, the rows a keystroke makes
+// again, the favourites sheet). Runs in Node, then the same code again under the phone's Hermes VM (bench/hermes.mjs
 // says where it is looked for; HERMES names another), compiled as a release build is, without a
 // JIT. Each run says which VM it ran. Figures only, no verdict.
 import { createRequire } from 'node:module';
@@ -33,11 +35,22 @@ function sandboxConfiguration() {
 
 const network = (size) => stationNetwork({ count: size }).map(replyStation);
 
+function sizesFromArguments(args) {
+  if (args.length === 0) return undefined;
+  const size = Number(String(args[0]).replace(/[_,]/g, ''));
+  if (!Number.isInteger(size) || size < 1000 || size > 50000) {
+    console.error(`usage: node bench/stations.mjs [size]  (a whole number of stations from 1,000 to 50,000; got ${args[0]})`);
+    process.exit(2);
+  }
+  return [size];
+}
+const sizes = sizesFromArguments(process.argv.slice(2));
+
 async function runInNode() {
   const load = (key) => require(join(root, MODULES[key]));
   load('configuration').Configuration.set(sandboxConfiguration());
   const { buildStationRecords } = load('records');
-  const { stationMarkers, getVisibleStations } = load('list');
+  const { stationMarkers, getVisibleStations, stationById, stationRowKey } = load('list');
   const { StationClusters, viewportOfCamera } = load('clusters');
   const { default: Supercluster } = await import('supercluster');
   console.log(`Node ${process.version}`);
@@ -48,6 +61,9 @@ async function runInNode() {
     buildStationRecords,
     stationMarkers,
     getVisibleStations,
+    stationById,
+    stationRowKey,
+    sizes,
     StationClusters,
     viewportOfCamera,
     Supercluster,
@@ -79,6 +95,9 @@ __m.core.runStationBench({
   buildStationRecords: __m.records.buildStationRecords,
   stationMarkers: __m.list.stationMarkers,
   getVisibleStations: __m.list.getVisibleStations,
+  stationById: __m.list.stationById,
+  stationRowKey: __m.list.stationRowKey,
+  sizes: ${JSON.stringify(sizes ?? null)} || undefined,
   StationClusters: __m.clusters.StationClusters,
   viewportOfCamera: __m.clusters.viewportOfCamera,
   Supercluster: __m.supercluster.default,

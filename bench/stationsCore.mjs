@@ -3,6 +3,8 @@
 // nothing itself. Figures only, no verdict.
 
 const SIZES = [1000, 5000, 10000];
+const FAVOURITES = 20;
+const VISIBLE_ROWS = 40;
 const VIEW = { width: 412, height: 915 };
 const CITY = { center: { latitude: 41.0082, longitude: 28.9784 }, zoom: 11 };
 const COUNTRY = { center: { latitude: 39.0, longitude: 35.0 }, zoom: 6 };
@@ -24,8 +26,43 @@ function toBbox(v) {
   return [v.west, v.south, v.east, v.north];
 }
 
+// ---- how the list worked before: kept here as the baseline the figures compare against -----
+
+const plainText = (v) => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v)).toLowerCase();
+
+/** Lower-cased every record on every keystroke. */
+function visibleBefore(stations, query) {
+  if (query === '') return stations;
+  const wanted = query.toLowerCase();
+  return stations.filter((s) => plainText(s.LOCATION_NAME).includes(wanted) || plainText(s.LOCATION_ADRES).includes(wanted));
+}
+
+const idOf = (s) => (s.LOCATION_GUID === null || s.LOCATION_GUID === undefined ? '' : String(s.LOCATION_GUID));
+
+/** Scanned the whole list for each favourite on every render of the sheet. */
+function favouritesBefore(stations, ids) {
+  return ids.flatMap((id) => {
+    const station = stations.find((s) => idOf(s) === id);
+    return station ? [{ id, station }] : [];
+  });
+}
+
+function favouritesAfter(stationById, stations, ids) {
+  return ids.flatMap((id) => {
+    const station = stationById(stations, id);
+    return station ? [{ id, station }] : [];
+  });
+}
+
+/** How many of the first rows on screen get a key they did not have before the keystroke (and so are made again). */
+function remounted(keyOf, before, after) {
+  const had = new Set(before.slice(0, VISIBLE_ROWS).map((s, i) => keyOf(s, i)));
+  return after.slice(0, VISIBLE_ROWS).filter((s, i) => !had.has(keyOf(s, i))).length;
+}
+
 export async function runStationBench(deps) {
-  const { now, print, network, buildStationRecords, stationMarkers, StationClusters, viewportOfCamera, getVisibleStations, Supercluster, defaultMarker } = deps;
+  const { now, print, network, buildStationRecords, stationMarkers, StationClusters, viewportOfCamera, getVisibleStations, stationById, stationRowKey, Supercluster, defaultMarker } = deps;
+  const sizes = deps.sizes ?? SIZES;
   // Marker images come from the per-key cache, as on every list after the first.
   const markers = new Map();
   const source = {
@@ -41,7 +78,7 @@ export async function runStationBench(deps) {
   const options = { radius: 120, maxZoom: 16 };
 
   const rows = [];
-  for (const size of SIZES) {
+  for (const size of sizes) {
     const reply = { MAP_LOCATION_LIST: network(size) };
     const records = await buildStationRecords(reply.MAP_LOCATION_LIST, source, true);
     const points = stationMarkers(records).map((m) => ({
@@ -64,11 +101,27 @@ export async function runStationBench(deps) {
     row.countryItems = ours.visible(country).length;
     row.keystroke = await time(now, () => getVisibleStations(records, KEYSTROKE));
     row.matches = getVisibleStations(records, KEYSTROKE).length;
+
+    // The search before and after; a fresh copy of the list pays the one fold per list.
+    row.keyBefore = await time(now, () => visibleBefore(records, KEYSTROKE));
+    row.keyAfter = row.keystroke;
+    row.foldOnce = await time(now, () => getVisibleStations([...records], KEYSTROKE), { budget: 300, min: 3 });
+    row.istanbulBefore = visibleBefore(records, 'istanbul').length;
+    row.istanbulAfter = getVisibleStations(records, 'istanbul').length;
+    // Rows made again by typing "k" into an empty search.
+    const typed = getVisibleStations(records, 'k');
+    row.remountBefore = remounted((s, i) => `${idOf(s)}#${i}`, records, typed);
+    row.remountAfter = remounted((s, i) => stationRowKey(records, s, i), records, typed);
+    // The favourites sheet's entries, favourites spread over the list (the last one last).
+    const ids = Array.from({ length: FAVOURITES }, (_, i) => idOf(records[Math.floor(((i + 1) * records.length) / FAVOURITES) - 1]));
+    row.favBefore = await time(now, () => favouritesBefore(records, ids));
+    row.favAfter = await time(now, () => favouritesAfter(stationById, records, ids));
+    row.favIndex = await time(now, () => favouritesAfter(stationById, [...records], ids));
     rows.push(row);
   }
 
   const ms = (v) => v.toFixed(v < 1 ? 3 : 1).padStart(9);
-  const ratio = (a, b) => `${(a / b).toFixed(2)}x`.padStart(7);
+  const ratio = (a, b) => `${(a / b).toFixed(a / b >= 100 ? 0 : 2)}x`.padStart(7);
   print(`viewport ${VIEW.width}x${VIEW.height}; city: zoom ${CITY.zoom} over Istanbul, country: zoom ${COUNTRY.zoom} over Turkey; keystroke: "${KEYSTROKE}"`);
   print('stations  kept  records ms | index ours    raw  ratio | city ours    raw  ratio | country ours    raw  ratio | keystroke ms');
   for (const r of rows) {
@@ -85,4 +138,17 @@ export async function runStationBench(deps) {
       .map((r) => `${r.size}: ${r.cityItems} markers in the city view, ${r.countryItems} in the country view, ${r.matches} matches`)
       .join('\n'),
   );
+
+  print('');
+  print(`the list, before and after: keystroke "${KEYSTROKE}" (a list folded once, then per keystroke); favourites sheet with ${FAVOURITES} favourites (per render)`);
+  print('stations | keystroke before  after  ratio  (first, with the fold) | sheet before    after  ratio  (first, with the map) | rows made again by "k" | "istanbul" finds');
+  for (const r of rows) {
+    print(
+      `${String(r.size).padStart(8)} |` +
+        `${ms(r.keyBefore)}${ms(r.keyAfter)}${ratio(r.keyBefore, r.keyAfter)}  ${ms(r.foldOnce)}             |` +
+        `${ms(r.favBefore)}${ms(r.favAfter)}${ratio(r.favBefore, r.favAfter)}  ${ms(r.favIndex)}           |` +
+        `  ${String(r.remountBefore).padStart(2)} → ${String(r.remountAfter).padStart(2)} of ${VISIBLE_ROWS}         |` +
+        ` ${r.istanbulBefore} → ${r.istanbulAfter}`,
+    );
+  }
 }

@@ -24,17 +24,21 @@ const sandbox = sandboxForThisFile();
 const contexts: Record<string, ScreenContext> = {};
 /** What happened, in order: host calls by method name, and "dialog" for every dialog opened. */
 let events: string[];
+/** The host calls with their arguments. */
+let hostCalls: [string, unknown][];
 let hostAnswer: (method: string) => Promise<unknown>;
 
 
 beforeEach(async () => {
   for (const name of Object.keys(contexts)) delete contexts[name];
   events = [];
+  hostCalls = [];
   hostAnswer = async () => true;
   HostChannel.setNativeForTests(
     {
-      invoke: (method) => {
+      invoke: (method, args) => {
         events.push(method);
+        hostCalls.push([method, args]);
         return hostAnswer(method);
       },
     },
@@ -135,6 +139,22 @@ describe('login', () => {
     expect(await AuthService.checkRememberMe()).toEqual({ COUNTRY_CODE: '+90', GSM: USER.gsm, SIFRE: USER.password });
   });
 
+  test('the host and the watch receive the user identifier and the session; the previous user\'s identifier goes first', async () => {
+    await DeviceStore.setString('GUID', 'previous-user');
+    const context = await renderStack(['/', '/login']);
+    const reply = await acted(() => AuthService.login(context, USER.countryCode, USER.password, USER.gsm, false));
+    const [login] = await sandbox.requests();
+    // the sign-in request itself carries no user identifier
+    expect(login?.payload).toMatchObject({ USER_GUID: null });
+    const auth = await DeviceStore.getString('AUTH');
+    expect(hostCalls).toEqual([
+      ['sendAuthToWear', { guid: USER.guid, sessionId: reply.SESION_ID }],
+      ['loginStatusChanged', { loggedIn: true, auth, guid: USER.guid }],
+    ]);
+    expect(typeof reply.SESION_ID).toBe('string');
+    expect(reply.SESION_ID).not.toBe('');
+  });
+
   test.each(['532123456', '53212345678'])('a phone number %p warns and sends nothing', async (gsm) => {
     const context = await renderStack();
     await DeviceStore.setString('GUID', 'kept');
@@ -155,6 +175,7 @@ describe('login', () => {
   test.each<[string, unknown, string | null]>([
     ['absent', undefined, null],
     ['0', 0, null],
+    ['1', 1, '1'],
     ['3', 3, '3'],
     ['"3"', '3', '3'],
   ])('"WAIT_PAYMNET_COUNT" %s (sent as %p) stores %p', async (_name, count, expected) => {
@@ -391,6 +412,18 @@ describe('changePassword', () => {
     expect(await acted(() => AuthService.changePassword(context, password, again))).toEqual({});
     await dialogText(key);
     expect(await sent()).toEqual([]);
+  });
+
+  test.each<[string, boolean]>([
+    ['Abc4567', false],
+    ['Abc45678', true],
+  ])('the password %p is sent: %p (eight characters are enough)', async (password, sends) => {
+    await signIn();
+    const before = (await sent()).length;
+    await acted(() => AuthService.changePassword(contexts['/map']!, password, password).catch(() => undefined));
+    const after = (await sent()).slice(before);
+    expect(after).toEqual(sends ? ['PROFILE/FINISH_RECOVERY'] : []);
+    if (!sends) await dialogText('passwordMinLengthWarning');
   });
 
   test('the new password reaches the stored copies; "close" reopens a fresh profile form', async () => {

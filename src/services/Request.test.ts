@@ -226,6 +226,49 @@ describe('failures', () => {
   });
 });
 
+describe('the real values, pinned', () => {
+  test('a request without a caller\'s ENGINE sends "mobil"', async () => {
+    await sandbox.script({ error: 0, data: {} });
+    await Request.send('START/LOGIN', { GSM: '5321234567' });
+    const { payload } = await lastRequest();
+    expect(payload!.ENGINE).toBe('mobil');
+    expect(Object.keys(payload!)[1]).toBe('ENGINE');
+  });
+
+  test('the time-out of a real request is 60 seconds', async () => {
+    jest.useFakeTimers();
+    const fetched = jest.spyOn(globalThis, 'fetch').mockImplementation(
+      (_url, init) =>
+        new Promise<Response>((_, reject) => {
+          init!.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+        }),
+    );
+    try {
+      LanguageHelper.setCurrentLanguage('EN');
+      let outcome: unknown = 'pending';
+      Request.send('START/LOGIN').then(
+        () => (outcome = 'resolved'),
+        (e: unknown) => (outcome = e),
+      );
+      await jest.advanceTimersByTimeAsync(59_999);
+      expect(outcome).toBe('pending');
+      await jest.advanceTimersByTimeAsync(1);
+      expect(String(outcome)).toBe('Exception: Request timeout. Please try again later.');
+    } finally {
+      fetched.mockRestore();
+      jest.useRealTimers();
+    }
+  });
+
+  test.each(['[1, 2]', '"ERROR"', '42', 'null', 'true'])('the JSON reply %s is not an object: the format failure', async (raw) => {
+    LanguageHelper.setCurrentLanguage('TR');
+    await sandbox.script({ raw });
+    const failure = await Request.send('START/LOGIN').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(AppException);
+    expect(String(failure)).toBe('Exception: Beklenmeyen yanıt formatı. Lütfen daha sonra tekrar deneyiniz.');
+  });
+});
+
 describe('error 401 ends the session', () => {
   const SESSION = {
     AUTH: '{"NAME":"Ayşe"}',

@@ -74,6 +74,34 @@ describe('the session copy', () => {
   });
 });
 
+describe('the session copy, pinned', () => {
+  test('a removed session is gone after the next start, not only from the memory copy', async () => {
+    await DeviceStore.setString('SESSION_ID', 's-1');
+    await DeviceStore.remove('SESSION_ID');
+    DeviceStore.reset(); // the next start has no memory copy
+    expect(secure().has('SESSION_ID')).toBe(false);
+    expect(await DeviceStore.getString('SESSION_ID')).toBeNull();
+  });
+
+  test('a slow read of the stored session cannot overwrite a newer sign-in', async () => {
+    secure().set('SESSION_ID', 'old-session');
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    (SecureStore.getItemAsync as jest.Mock).mockImplementationOnce(async (k: string) => {
+      const value = secure().get(k) ?? null;
+      await gate;
+      return value;
+    });
+    const slow = DeviceStore.getString('SESSION_ID');
+    await DeviceStore.setString('SESSION_ID', 'new-session');
+    release();
+    expect(await slow).toBe('old-session');
+    expect(await DeviceStore.getString('SESSION_ID')).toBe('new-session');
+    DeviceStore.reset();
+    expect(await DeviceStore.getString('SESSION_ID')).toBe('new-session');
+  });
+});
+
 describe('lists and whole numbers', () => {
   test.each([[['S-1', 'S 2', 'İstasyon "3"', '', '1,2']], [[]]])('a list of texts comes back as written: %j', async (list) => {
     await DeviceStore.setStringList('FAVORITE_STATIONS', list);

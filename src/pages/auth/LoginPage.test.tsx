@@ -112,3 +112,21 @@ test('"continueWithoutSigningUp" replaces the page with the map', async () => {
   expect(await screen.findByText('the map')).toBeTruthy();
   expect(routeNames()).toEqual(['/map']);
 });
+
+test.each([true, false])('remember-me switched to %p reaches the sign-in', async (on) => {
+  const REMEMBERED = JSON.stringify({ COUNTRY_CODE: '+90', GSM: '5321234567', SIFRE: 'Plugmate2024' });
+  // switched on from nothing remembered, or off from a remembered sign-in
+  if (!on) await DeviceStore.setString('LOGIN_REMEMBER_ME_DATA', REMEMBERED);
+  await renderPage();
+  if (on) {
+    fireEvent.changeText(phone(), '5321234567');
+    fireEvent.changeText(password(), 'Plugmate2024');
+  } else {
+    await waitFor(() => expect(phone().props.value).toBe('5321234567'));
+  }
+  fireEvent.press(rememberMe());
+  expect(rememberMe().props.accessibilityState).toMatchObject({ checked: on });
+  fireEvent.press(screen.getByText('login'));
+  expect(await screen.findByText('the map')).toBeTruthy();
+  expect(await DeviceStore.getString('LOGIN_REMEMBER_ME_DATA')).toBe(on ? REMEMBERED : null);
+});

@@ -182,6 +182,16 @@ describe('the screen', () => {
     expect(engagement).toHaveBeenCalledTimes(2);
   });
 
+  test('a load without a running charge clears the app-wide flag: false, even when it was set before', async () => {
+    appState.setChargeInProgress(true);
+    const charge = jest.spyOn(appState, 'setChargeInProgress');
+    load.mockResolvedValue(loaded([record('a')], { isChargeStarted: false }));
+    renderMap();
+    await flush();
+    expect(charge.mock.calls).toEqual([[false]]);
+    expect(appState.isChargeInProgress).toBe(false);
+  });
+
   test.each<[boolean, boolean, boolean]>([
     [true, false, true],
     [false, true, true],

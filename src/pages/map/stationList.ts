@@ -32,55 +32,55 @@ export function stationId(station: StationRecord): string {
   return guid === null || guid === undefined ? '' : textOf(guid);
 }
 
+const LEFT_OVER = /[ıİ\u0307]/g;
+
 /**
  * The one form both sides of a search are compared in: lower case, with the four Turkish i's
  * (İ, I, ı, i) as one letter and no combining dot. Plain lower-casing turns "İ" into "i" plus a
  * dot and "I" into "i", so Turkish capitals would never meet their small letters.
  */
 export function foldForSearch(text: string): string {
-  return text.replace(/[İIı]/g, 'i').toLowerCase().replace(/\u0307/g, '');
+  const lower = text.toLowerCase();
+  // Lower-casing has made "I" an "i" and "İ" an "i" with a dot; "ı" is what is left to join them.
+  if (!lower.includes('ı') && !lower.includes('\u0307') && !lower.includes('İ')) return lower;
+  return lower.replace(LEFT_OVER, (c) => (c === '\u0307' ? '' : 'i'));
 }
 
-/** What the screen derives once per station list rather than on every keystroke or render. */
-interface ListIndex {
-  /** Each record's name and address, folded, in list order. */
-  folded: { name: string; address: string }[];
-  /** A row key per record: its identifier, with a suffix only where the identifier repeats. */
-  rowKeys: Map<StationRecord, string>;
-  /** The first record of each identifier. */
-  byId: Map<string, StationRecord>;
-}
-
-const indexes = new WeakMap<readonly StationRecord[], ListIndex>();
+// What the screen derives once per station list rather than on every keystroke or render; each
+// only when first needed. A new list (a filter result) gets its own.
+const foldedNames = new WeakMap<readonly StationRecord[], string[]>();
+const rowKeys = new WeakMap<readonly StationRecord[], Map<StationRecord, string>>();
+const firstById = new WeakMap<readonly StationRecord[], Map<string, StationRecord>>();
 
 const searchText = (v: unknown) => foldForSearch(typeof v === 'string' ? v : v === null || v === undefined ? '' : textOf(v));
 
-function indexOf(stations: readonly StationRecord[]): ListIndex {
-  let index = indexes.get(stations);
-  if (index) return index;
-  const folded: ListIndex['folded'] = [];
-  const rowKeys = new Map<StationRecord, string>();
-  const byId = new Map<string, StationRecord>();
-  const seen = new Map<string, number>();
-  for (const station of stations) {
-    folded.push({ name: searchText(station.LOCATION_NAME), address: searchText(station.LOCATION_ADRES) });
-    const id = stationId(station);
-    const n = (seen.get(id) ?? 0) + 1;
-    seen.set(id, n);
-    if (!rowKeys.has(station)) rowKeys.set(station, n === 1 && id !== '' ? id : `${id}#${n}`);
-    if (!byId.has(id)) byId.set(id, station);
+function once<T>(cache: WeakMap<readonly StationRecord[], T>, stations: readonly StationRecord[], make: () => T): T {
+  let value = cache.get(stations);
+  if (value === undefined) {
+    value = make();
+    cache.set(stations, value);
   }
-  index = { folded, rowKeys, byId };
-  indexes.set(stations, index);
-  return index;
+  return value;
+}
+
+/** Each record's name and address, folded: name at 2i, address at 2i + 1. */
+function folded(stations: readonly StationRecord[]): string[] {
+  return once(foldedNames, stations, () => {
+    const out = new Array<string>(stations.length * 2);
+    stations.forEach((s, i) => {
+      out[2 * i] = searchText(s.LOCATION_NAME);
+      out[2 * i + 1] = searchText(s.LOCATION_ADRES);
+    });
+    return out;
+  });
 }
 
 /** The stations whose name or address holds the query, both sides folded; the query is not trimmed. */
 export function getVisibleStations(stations: StationRecord[], query: string): StationRecord[] {
   if (query === '') return stations;
   const wanted = foldForSearch(query);
-  const { folded } = indexOf(stations);
-  return stations.filter((_, i) => folded[i]!.name.includes(wanted) || folded[i]!.address.includes(wanted));
+  const texts = folded(stations);
+  return stations.filter((_, i) => texts[2 * i]!.includes(wanted) || texts[2 * i + 1]!.includes(wanted));
 }
 
 /**
@@ -88,10 +88,30 @@ export function getVisibleStations(stations: StationRecord[], query: string): St
  * stays, so a keystroke keeps the rows that stay on screen instead of making them again.
  */
 export function stationRowKey(stations: readonly StationRecord[], station: StationRecord, position: number): string {
-  return indexOf(stations).rowKeys.get(station) ?? `${stationId(station)}#at${position}`;
+  const keys = once(rowKeys, stations, () => {
+    // The identifier, with a suffix only where it repeats (or is empty).
+    const made = new Map<StationRecord, string>();
+    const seen = new Map<string, number>();
+    for (const s of stations) {
+      const id = stationId(s);
+      const n = (seen.get(id) ?? 0) + 1;
+      seen.set(id, n);
+      if (!made.has(s)) made.set(s, n === 1 && id !== '' ? id : `${id}#${n}`);
+    }
+    return made;
+  });
+  return keys.get(station) ?? `${stationId(station)}#at${position}`;
 }
 
 /** The first station of the list with that identifier. */
 export function stationById(stations: readonly StationRecord[], id: string): StationRecord | undefined {
-  return indexOf(stations).byId.get(id);
+  const byId = once(firstById, stations, () => {
+    const made = new Map<string, StationRecord>();
+    for (const s of stations) {
+      const key = stationId(s);
+      if (!made.has(key)) made.set(key, s);
+    }
+    return made;
+  });
+  return byId.get(id);
 }
