@@ -181,6 +181,17 @@ describe('the shell', () => {
     expect(screen.getByText('Yükleniyor...')).toBeTruthy();
   });
 
+  test('an animation that fails to load gives way to the spinner at once, and a late load changes nothing', async () => {
+    render(<Root />);
+    const animation = await screen.findByTestId('splash-animation');
+    fireEvent(animation, 'error', { nativeEvent: { error: 'cannot decode' } });
+    expect(screen.queryByTestId('splash-animation')).toBeNull();
+    expect(screen.getByTestId('splash-spinner')).toBeTruthy();
+    expect(screen.getByText('Yükleniyor...')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(5000));
+    expect(screen.getByTestId('splash-spinner')).toBeTruthy();
+  });
+
   test('an animation that loads in time replaces the spinner', async () => {
     render(<Root />);
     fireEvent(await screen.findByTestId('splash-animation'), 'load', { nativeEvent: { source: { width: 270, height: 600 } } });

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
-import { Pressable } from 'react-native';
+import { BackHandler, DeviceEventEmitter, Pressable } from 'react-native';
 
 import { AppText } from '../components/AppText';
 import { Root } from '../main';
@@ -37,6 +37,30 @@ describe('overlay routes', () => {
     fireEvent.press(await screen.findByText(/^Dialog/));
     await expect(result).resolves.toBe('ok');
     expect(currentRoutes().map((r) => r.name)).toEqual(['/']);
+  });
+
+  test('the hardware back still reaches the screen after a dialog has closed', async () => {
+    await renderShell();
+    const screenBack = jest.fn(() => true);
+    const sub = BackHandler.addEventListener('hardwareBackPress', screenBack);
+    try {
+      const first = open();
+      await screen.findByText(/^Dialog/);
+      // while it stands, back closes the dialog and goes no further
+      act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+      await expect(first).resolves.toBeUndefined();
+      expect(screenBack).not.toHaveBeenCalled();
+
+      const second = open();
+      fireEvent.press(await screen.findByText(/^Dialog/));
+      await expect(second).resolves.toBe('ok');
+      await act(async () => undefined);
+      // both dialogs are gone, and so are their listeners
+      act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+      expect(screenBack).toHaveBeenCalledTimes(1);
+    } finally {
+      sub.remove();
+    }
   });
 
   test('the barrier closes it with no result only when dismissible', async () => {

@@ -119,6 +119,35 @@ describe('station records', () => {
 
 const noFilter = { powerRange: 0, connectorType: [], suitable: 0, isKivo: 0, onlyCard: 0, restaurant: 0, wc: 0, market: 0, childFriendly: 0 };
 
+describe('every record field is read from its own key', () => {
+  // Each reply key holds a value no other key holds, so a field read from the wrong key shows.
+  const PASSED: [string, string][] = [
+    ['LOCATION_GUID', 'LOCATION_GUID'],
+    ['LOCATION_NAME', 'LOCATION_NAME'],
+    ['IS_ROAMING', 'IS_ROAMING'],
+    ['CPO_NAME', 'CPO_NAME'],
+    ['STATUS', 'STATUS'],
+    ['STATUS_TEXT', 'STATUS_TEXT'],
+    ['LATITUDE', 'LATITUDE'],
+    ['LONGITUDE', 'LONGITUDE'],
+    ['USING_TYPE', 'USING_TYPE'],
+    ['LOCATION_ADRES', 'LOCATION_ADRES'],
+    ['RESTAURANT', 'RESTAURANT'],
+    ['WC', 'WC'],
+    ['MARKET', 'MARKET'],
+    ['CHILD_FRIENDLY', 'CHILD_FRENDLY'],
+    ['AC_COUNT', 'AC_COUNT'],
+    ['DC_COUNT', 'DC_COUNT'],
+  ];
+  const distinct: JsonMap = Object.fromEntries(PASSED.map(([, key], i) => [key, key.endsWith('_COUNT') ? 10 + i : `${key} value`]));
+
+  test.each(PASSED)('%s comes from "%s"', async (field, key) => {
+    reply({ MAP_LOCATION_LIST: [{ ...distinct, MARKER_ICON: 'pin' }] });
+    const [record] = (await MapService.getMapLocations(context)).stations;
+    expect((record as unknown as JsonMap)[field]).toBe(distinct[key]);
+  });
+});
+
 describe('the station list', () => {
   test.each<[string, unknown, unknown, boolean, boolean]>([
     ['the boolean true and the number 1', true, 1, true, true],

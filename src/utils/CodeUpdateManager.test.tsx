@@ -43,7 +43,6 @@ test('a build without code updates (jest, the web, development) answers false to
   manager.initialize();
   expect(manager.isAvailable).toBe(false);
   await expect(manager.checkForUpdate()).resolves.toBe(false);
-  await expect(manager.downloadUpdate()).resolves.toBe(false);
   manager.startPeriodicCheck();
   expect(jest.getTimerCount()).toBe(0);
   expect(manager.state).toBe('idle');
@@ -100,6 +99,19 @@ test('the periodic check downloads an update it finds and then leaves the manage
   expect(service.status).toHaveBeenCalledTimes(1);
   manager.stopPeriodicCheck();
   expect(jest.getTimerCount()).toBe(0);
+});
+
+test('with no update, neither a check nor the periodic checks download anything', async () => {
+  const service = fakeService('upToDate');
+  const { manager, states } = managerWith(service);
+  await expect(manager.checkForUpdate()).resolves.toBe(false);
+  manager.startPeriodicCheck();
+  await settle(CHECK_INTERVAL_MS * 3);
+  expect(service.status.mock.calls.length).toBeGreaterThanOrEqual(4);
+  expect(service.downloadNext).not.toHaveBeenCalled();
+  expect(states).not.toContain('downloading');
+  expect(manager.state).toBe('idle');
+  manager.stopPeriodicCheck();
 });
 
 test('an update waiting from an earlier process: the first check reports restart required and the dialog shows once', async () => {

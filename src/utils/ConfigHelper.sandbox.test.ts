@@ -158,3 +158,15 @@ test('a bumped version downloads again at the next process start', async () => {
   expect(sent.map((r) => r.payload?.MOBIL_APP_VER)).toEqual(['5.0.11', '1']);
   expect(((await storedCopy()).settings as Record<string, unknown>).version).toBe('2');
 });
+
+test('a cached copy without settings is downloaded again rather than failing every start', async () => {
+  await DeviceStore.setString('APP_SETTINGS', JSON.stringify({ colors: { primary: '#111111' }, languages: { TR: { close: 'Kapat (önbellek)' } } }));
+  await expect(ConfigHelper.initialize(context)).resolves.toBe(true);
+  expect(await actions()).toEqual(['CHECK_SYSTEM/GET_VERSION', 'APP_SETTINGS/GET_APP_SETTINGS']);
+  expect(ConfigHelper.language('close')).toBe('Kapat');
+  expect(((await storedCopy()).settings as Record<string, unknown>).version).toBe('1');
+  // and the next start finds a usable copy
+  ConfigHelper.reset();
+  await expect(ConfigHelper.initialize(context)).resolves.toBe(true);
+  expect((await actions()).filter((a) => a === 'APP_SETTINGS/GET_APP_SETTINGS')).toHaveLength(1);
+});

@@ -125,6 +125,32 @@ describe('the connectivity gate', () => {
     await expect(ConnectivityHelper.initializeWithDelay(navigatorContext)).resolves.toBe(true);
   });
 
+  test('a connection found on the fourth check passes the gate, without a dialog', async () => {
+    await renderShell();
+    mockNet.queue = ['none', 'none', 'none', 'cellular'];
+    const gate = track(ConnectivityHelper.initializeWithDelay(navigatorContext));
+    await advance(3000);
+    expect(gate.result).toBe(true);
+    expect(mockNet.fetches).toBe(4);
+    expect(dialogTitle()).toBeNull();
+  });
+
+  test('"Tekrar Dene" while still offline shows the dialog again', async () => {
+    await renderShell();
+    mockNet.type = 'none';
+    const gate = track(ConnectivityHelper.initializeWithDelay(navigatorContext));
+    await advance(2000);
+    expect(dialogTitle()).not.toBeNull();
+    fireEvent.press(screen.getByText('Tekrar Dene'));
+    await advance(0);
+    expect(gate.result).toBe(false);
+    expect(dialogTitle()).toBeNull();
+    // the button cleared the dialog flag: its own re-run, still offline, shows the dialog anew
+    await advance(3000);
+    expect(mockNet.fetches).toBeGreaterThan(4);
+    expect(dialogTitle()).not.toBeNull();
+  });
+
   test('a dialog closed by the back action leaves both flags set', async () => {
     await renderShell();
     mockNet.type = 'none';
@@ -198,6 +224,17 @@ describe('the monitor and the no-internet page', () => {
     await advance(1500);
     expect(pageCount()).toBe(1);
   });
+
+  test.each(['wifi', 'cellular', 'ethernet', 'bluetooth', 'vpn', 'wimax', 'other'])(
+    'a change to %s never shows the no-internet page',
+    async (type) => {
+      await startMonitored();
+      setNetwork(type === 'wifi' ? 'cellular' : 'wifi');
+      setNetwork(type);
+      await advance(5000);
+      expect(pageCount()).toBe(0);
+    },
+  );
 
   test('before any passing test the monitor never shows the page', async () => {
     await renderShell();

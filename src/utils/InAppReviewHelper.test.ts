@@ -60,3 +60,12 @@ test('a failing review request is swallowed and not recorded', async () => {
   await expect(openAt(3)).resolves.toBeUndefined();
   expect(await DeviceStore.getInt('in_app_review_last_request_time')).toBeNull();
 });
+
+test('the count boundary: the fourth start asks for nothing, however late; the fifth asks', async () => {
+  for (const day of [0, 0, 0]) await openAt(day);
+  await openAt(30);
+  expect(await DeviceStore.getInt('in_app_review_open_count')).toBe(4);
+  expect(StoreReview.requestReview).not.toHaveBeenCalled();
+  await openAt(30);
+  expect(StoreReview.requestReview).toHaveBeenCalledTimes(1);
+});
