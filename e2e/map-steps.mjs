@@ -11,10 +11,15 @@ export function expectedStations(count = Number(process.env.SANDBOX_STATIONS ?? 
   return usableStations(stationNetwork({ count }));
 }
 
-/** The client's matching: name or address holds the query, both lower-cased. */
+/** Lower case with the Turkish i's (İ, I, ı, i) as one letter, as the client compares. */
+export function turkishFold(text) {
+  return text.replace(/[İIı]/g, 'i').toLowerCase().replace(/\u0307/g, '');
+}
+
+/** The client's matching: name or address holds the query, both folded. */
 export function matching(stations, query) {
-  const q = query.toLowerCase();
-  const text = (v) => (v === undefined || v === null ? '' : String(v)).toLowerCase();
+  const q = turkishFold(query);
+  const text = (v) => turkishFold(v === undefined || v === null ? '' : String(v));
   return stations.filter((s) => text(s.LOCATION_NAME).includes(q) || text(s.LOCATION_ADRES).includes(q));
 }
 
