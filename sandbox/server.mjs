@@ -182,11 +182,11 @@ export async function startSandbox({ port = 6864, control = false, settings } = 
   });
   const address = server.address();
   // Replies that name the sandbox's own pages (photos, documents) build addresses from this.
-  sandbox.url = `http://${host}:${address.port}`;
+  sandbox.url = `http://${address.address}:${address.port}`;
   return {
     ...sandbox,
     sandbox,
-    url: `http://${address.address}:${address.port}`,
+    url: sandbox.url,
     host: address.address,
     port: address.port,
     close: () => new Promise((r) => server.close(() => r())),
