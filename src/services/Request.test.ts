@@ -178,7 +178,7 @@ describe('failures', () => {
     ['a reply that names no address', false, () => ({ redirected: false, url: '' })],
   ])('%s: format failure %p', async (_name, fails, reply) => {
     LanguageHelper.setCurrentLanguage('EN');
-    const body = JSON.stringify({ ERROR: 0, ACTION_DATA: CryptoAES.encrypt({ OK: 1 }) });
+    const body = JSON.stringify({ ERROR: 0, ACTION_DATA: await CryptoAES.encrypt({ OK: 1 }) });
     const fetched = jest
       .spyOn(globalThis, 'fetch')
       .mockResolvedValue({ ...reply(Settings.endpoint()), status: 200, text: async () => body } as unknown as Response);
