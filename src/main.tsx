@@ -22,6 +22,7 @@ import {
   ADD_CARD_ROUTE,
   BILLING_INFORMATION_ROUTE,
   PAYMENT_METHODS_ROUTE,
+  RESERVATIONS_ROUTE,
   RESET_ENTRY_PHONE_ROUTE,
   RESET_SET_NEW_PASSWORD_ROUTE,
   RESET_VERIFY_PHONE_ROUTE,
@@ -32,6 +33,7 @@ import { EntryPhoneForResetPage } from './pages/auth/reset_password/EntryPhoneFo
 import { SetNewPasswordPage } from './pages/auth/reset_password/SetNewPasswordPage';
 import { VerifyPhoneForResetRoute } from './pages/auth/reset_password/VerifyPhoneForResetPage';
 import { openChargeEntry } from './pages/charge/chargeSheets';
+import { CHARGE_OPERATIONS_ROUTE, ChargeOperationsPage } from './pages/charge_operation/ChargeOperationsPage';
 import { FAQ_ROUTE, FaqPage } from './pages/help/FaqPage';
 import { HELP_ROUTE, HelpPage } from './pages/help/HelpPage';
 import { AddBillingInfoPage } from './pages/billing/AddBillingInfoPage';
@@ -40,6 +42,9 @@ import { AddCardRoute } from './pages/payment/AddCardPage';
 import { PaymentMethodsPage } from './pages/payment/PaymentMethodsPage';
 import { MAP_ROUTE, MapPage, routeObserver } from './pages/map/MapPage';
 import { MY_CARBON_FOOTPRINT_ROUTE, MyCarbonFootprintPage } from './pages/my_carbon_footprint/MyCarbonFootprintPage';
+import { RESERVATION_ROUTE } from './pages/reservation/openReservationPage';
+import { ReservationPage } from './pages/reservation/ReservationPage';
+import { ReservationsPage } from './pages/reservation/ReservationsPage';
 import { AgreementViewerPage } from './pages/shared/AgreementViewerPage';
 import { CallTrackingPage } from './pages/contact/CallTrackingPage';
 import { CONTACT_ROUTE, ContactPage, WRITE_TO_US_ROUTE } from './pages/contact/ContactPage';
@@ -74,6 +79,8 @@ exposeForPreview('ContactPage', () => pushRoute(CONTACT_ROUTE));
 exposeForPreview('PromotionsPage', () => pushRoute(PROMOTIONS_ROUTE));
 exposeForPreview('paymentMethods', () => pushRoute(PAYMENT_METHODS_ROUTE));
 exposeForPreview('billingInformation', () => pushRoute(BILLING_INFORMATION_ROUTE));
+exposeForPreview('chargeOperations', () => pushRoute(CHARGE_OPERATIONS_ROUTE));
+exposeForPreview('reservations', () => pushRoute(RESERVATIONS_ROUTE));
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -236,6 +243,9 @@ export function MyApp() {
             <Stack.Screen name={ADD_CARD_ROUTE} component={AddCardRoute} />
             <Stack.Screen name={BILLING_INFORMATION_ROUTE} component={BillingInformationPage} />
             <Stack.Screen name={ADD_BILLING_ROUTE} component={AddBillingInfoPage} />
+            <Stack.Screen name={CHARGE_OPERATIONS_ROUTE} component={ChargeOperationsPage} />
+            <Stack.Screen name={RESERVATIONS_ROUTE} component={ReservationsPage} />
+            <Stack.Screen name={RESERVATION_ROUTE} component={ReservationPage} />
             <Stack.Screen
               name={OVERLAY_ROUTE}
               component={OverlayScreen}

@@ -20,3 +20,4 @@ export const ADD_CARD_ROUTE = '/payment-method/add';
 export const BILLING_INFORMATION_ROUTE = '/billing-information/list';
 /** The billing form has no name in the route table; the list pushes it under this one. */
 export const ADD_BILLING_ROUTE = '/billing-information/add';
+export const RESERVATIONS_ROUTE = '/reservation/list';

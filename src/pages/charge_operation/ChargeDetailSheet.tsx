@@ -1,0 +1,130 @@
+// One past charge in a draggable sheet: its station, connector and payment state, the charge
+// information with the total, the price breakdown, and "viewInvoice" when an invoice exists.
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
+
+import { AppText } from '../../components/AppText';
+import { CustomButton } from '../../components/CustomButton';
+import { CustomIcon } from '../../components/CustomIcon';
+import type { OverlayHandle } from '../../navigation/overlays';
+import { ConfigHelper } from '../../utils/ConfigHelper';
+import type { JsonMap } from '../../utils/CryptoAES';
+import { DraggableSheet } from '../map/DraggableSheet';
+import { addressOf, hasInvoice, priceRows, sheetTags, shown } from './chargeOperations';
+import { InfoTag, PayStatusPill, tint } from './chargeTags';
+
+const CLOSE_ICON =
+  'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z';
+
+export const DETAIL_SHEET_SIZE = { initial: 0.5, min: 0.2, max: 0.8 } as const;
+
+export function ChargeDetailSheet({
+  record,
+  handle,
+  onViewInvoice,
+}: {
+  record: JsonMap;
+  handle: OverlayHandle<void>;
+  onViewInvoice: () => void;
+}) {
+  const insets = useSafeAreaInsets();
+  const primary = ConfigHelper.getColor('primary');
+  const text = (key: string) => ConfigHelper.language(key);
+  const header = (
+    <View style={styles.header}>
+      <AppText style={styles.headerText}>{text('chargeDetail')}</AppText>
+      <Pressable testID="charge-detail-close" accessibilityRole="button" accessibilityLabel="close" hitSlop={8} onPress={() => handle.close()}>
+        <Svg width={24} height={24} viewBox="0 0 24 24">
+          <Path d={CLOSE_ICON} fill="#9E9E9E" />
+        </Svg>
+      </Pressable>
+    </View>
+  );
+  return (
+    <DraggableSheet {...DETAIL_SHEET_SIZE} handle={handle} header={header} testID="charge-detail">
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.card}>
+          <AppText style={styles.name}>{shown(record.LOCATION_NAME)}</AppText>
+          <AppText style={styles.address}>{addressOf(record)}</AppText>
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.pills}>
+            <View style={[styles.connectorPill, { backgroundColor: 'rgba(33, 150, 243, 0.1)' }]}>
+              <View style={styles.disc}>
+                <CustomIcon iconKey="blueAcType2PlugEnergyPort" size={14} />
+              </View>
+              <AppText style={styles.connectorText}>
+                {`${shown(record.POWER_TYPE)} | ${shown(record.CONNECTOR_TYPE)} ${shown(record.USE_POWER)}`}
+              </AppText>
+            </View>
+            <PayStatusPill status={shown(record.PAY_STATUS)} />
+          </ScrollView>
+        </View>
+
+        <View style={[styles.card, styles.information]}>
+          <AppText style={styles.cardTitle}>{text('chargeInformation')}</AppText>
+          {sheetTags(record).map((row, i) => (
+            <View key={i} style={styles.tagRow}>
+              {row.map((tag) => (
+                <InfoTag key={tag.labelKey} tag={tag} />
+              ))}
+            </View>
+          ))}
+          <View style={[styles.total, { backgroundColor: tint(primary, 0.1) }]}>
+            <AppText style={[styles.totalLabel, { color: primary }]}>{`${text('totalAmount')}:`}</AppText>
+            <AppText testID="charge-detail-total" style={[styles.totalValue, { color: primary }]}>
+              {shown(record.AMOUNT)}
+            </AppText>
+          </View>
+        </View>
+
+        <View style={[styles.card, styles.prices]}>
+          <AppText style={styles.cardTitle}>{text('priceDetails')}</AppText>
+          {priceRows(record).map((row, i) => (
+            <View key={i} testID={`price-row-${i}`} style={styles.priceRow}>
+              <AppText style={styles.priceKey}>{row.key}</AppText>
+              <AppText style={styles.priceValue}>{row.value}</AppText>
+            </View>
+          ))}
+        </View>
+      </ScrollView>
+      {hasInvoice(record) ? (
+        <View testID="charge-detail-invoice" style={[styles.bar, { paddingBottom: 12 + insets.bottom }]}>
+          <CustomButton text={text('viewInvoice')} onPressed={onViewInvoice} />
+        </View>
+      ) : null}
+    </DraggableSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingVertical: 14 },
+  headerText: { fontSize: 18, fontWeight: 'bold', color: '#212121' },
+  content: { padding: 16 },
+  card: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: '#E0E0E0', borderRadius: 12, padding: 14 },
+  name: { fontSize: 16, fontWeight: 'bold', color: '#212121' },
+  address: { fontSize: 13, color: '#616161', marginTop: 4 },
+  pills: { gap: 8, marginTop: 10 },
+  connectorPill: { flexDirection: 'row', alignItems: 'center', borderRadius: 20, paddingHorizontal: 8, paddingVertical: 4, gap: 6 },
+  disc: { width: 22, height: 22, borderRadius: 11, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  connectorText: { fontSize: 13, fontWeight: '500', color: '#1976D2' },
+  information: { backgroundColor: '#FAFAFA', marginTop: 10, gap: 8 },
+  cardTitle: { fontSize: 15, fontWeight: 'bold', color: '#424242' },
+  tagRow: { flexDirection: 'row', gap: 8 },
+  total: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', borderRadius: 8, padding: 10 },
+  totalLabel: { fontSize: 14, fontWeight: 'bold' },
+  totalValue: { fontSize: 16, fontWeight: 'bold' },
+  prices: { marginTop: 16, padding: 16, gap: 10 },
+  priceRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
+  priceKey: { flex: 1, fontSize: 14, color: '#757575' },
+  priceValue: { fontSize: 14, fontWeight: 'bold', color: '#212121' },
+  bar: {
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    elevation: 8,
+    shadowColor: '#000000',
+    shadowOpacity: 0.12,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: -2 },
+  },
+});

@@ -1,0 +1,33 @@
+// Opening a charge's invoice: the loading sheet while it is fetched, then the document viewer
+// with the Base64 through its handoff, only while the history page is still there. Data that is
+// missing or not Base64 shows the error instead of a viewer that could never draw it.
+import { AlertButton, CustomAlertDialog } from '../../components/CustomAlertDialog';
+import { showLoadingSheet } from '../../components/LoadingSheet';
+import type { ScreenContext } from '../../navigation/ScreenContext';
+import { HistoryService } from '../../services/HistoryService';
+import { ConfigHelper } from '../../utils/ConfigHelper';
+import { DocumentKind, openAgreementViewer } from '../shared/openAgreementViewer';
+import { invoiceData } from './chargeOperations';
+
+export async function openInvoice(context: ScreenContext, documentId: string): Promise<void> {
+  const loading = showLoadingSheet(context);
+  let reply;
+  try {
+    reply = await HistoryService.getChargeOperationInvoicePDF(context, documentId);
+  } catch {
+    loading.close(); // the service's dialog stays
+    return;
+  }
+  loading.close();
+  if (!context.mounted) return;
+  const data = invoiceData(reply);
+  if (data === null) {
+    void CustomAlertDialog.show(context, {
+      title: ConfigHelper.language('error'),
+      description: ConfigHelper.language('errorPleaseTryAgain'),
+      buttons: [new AlertButton(ConfigHelper.language('close'))],
+    });
+    return;
+  }
+  openAgreementViewer(context.navigation, { documentKind: DocumentKind.pdfBase64, pdfBase64: data, showShare: true });
+}

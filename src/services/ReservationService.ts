@@ -1,0 +1,141 @@
+// Connector reservations: the time slots of a connector, the driver's reservations, cancelling a
+// waiting one, and making one (checks, confirmation, send, and the way on to the list). Every
+// request failure opens the shared dialog and is raised again; callers only catch.
+import { format } from 'date-fns';
+
+import { AlertButton, CustomAlertDialog } from '../components/CustomAlertDialog';
+import { replaceBeneath } from '../navigation/replaceBeneath';
+import { navigatorContext } from '../navigation/rootNavigation';
+import { RESERVATIONS_ROUTE } from '../navigation/routeNames';
+import type { ScreenContext } from '../navigation/ScreenContext';
+import { ConfigHelper } from '../utils/ConfigHelper';
+import type { JsonMap } from '../utils/CryptoAES';
+import { AppException } from '../utils/errors';
+import { isJsonMap, readList } from '../utils/json';
+import { showWarning } from './AuthService';
+import { formatMessage, Request } from './Request';
+
+const PROCEDURE = 'RESERVATION_PROSEDURE';
+
+/** What the make-reservation page hands over, all as the backend's texts. */
+export interface ReservationChoice {
+  connectorGuid: string;
+  /** "dd.MM.yyyy". */
+  reservationDate: string;
+  /** Two digits, "01" to "24"; null while no hour tile was chosen. */
+  startHour: string | null;
+  /** Two digits; null while no minute tile was chosen. */
+  startMinute: string | null;
+  /** Whole minutes without leading zeros; null while no duration tile was chosen. */
+  duration: string | null;
+}
+
+/** The page's busy flag around the send: `begin` is false while a send already runs. */
+export interface SendGate {
+  begin(): boolean;
+  end(): void;
+}
+
+async function send(context: ScreenContext, command: string, params: JsonMap): Promise<JsonMap | null> {
+  try {
+    return await Request.send(`${PROCEDURE}/${command}`, params);
+  } catch (error) {
+    void CustomAlertDialog.show(context, { error });
+    throw error;
+  }
+}
+
+const text = (key: string, params?: Record<string, unknown>) => ConfigHelper.language(key, params);
+
+export class ReservationService {
+  /** The connector's slots for today: "START_TIME_MINUTES" and "END_TIME_MINUTES". */
+  static async getReservationTimes(connectorGuid: string, context: ScreenContext): Promise<JsonMap> {
+    const reply = await send(context, 'MOBILE_GET_REZERVATION_TIME_SLOT', {
+      CONNECTOR_GUID: connectorGuid,
+      RESERVATION_DATE: format(new Date(), 'dd.MM.yyyy'),
+    });
+    return reply ?? {};
+  }
+
+  /** The driver's reservations in the reply's order; an empty list when there are none. */
+  static async getReservations(context: ScreenContext): Promise<JsonMap[]> {
+    const reply = await send(context, 'MOBILE_GET_REZERVATION_LIST', {});
+    const list = readList(reply, 'REZERVATION_LIST');
+    if (list === null) {
+      if (reply?.REZERVATION_LIST === undefined || reply.REZERVATION_LIST === null) return [];
+      const error = new AppException(formatMessage());
+      void CustomAlertDialog.show(context, { error });
+      throw error;
+    }
+    return list.filter(isJsonMap);
+  }
+
+  static async cancelReservation(context: ScreenContext, tmpGuid: string): Promise<JsonMap> {
+    return (await send(context, 'MOBILE_SET_CANCEL_REZERVATION', { TMP_GUID: tmpGuid })) ?? {};
+  }
+
+  /**
+   * Checks the choice (hour, minute, then duration), then asks for confirmation and returns at
+   * once; "iApprove" sends. On success the page closes, the screen it was opened from becomes
+   * the reservation list, and the success dialog shows there.
+   */
+  static async makeReservation(context: ScreenContext, choice: ReservationChoice, gate: SendGate): Promise<JsonMap> {
+    const { startHour, startMinute, duration } = choice;
+    if (startHour === null) {
+      showWarning(context, 'chooseStartingHourWarning');
+      return {};
+    }
+    if (startMinute === null) {
+      showWarning(context, 'chooseStartingMinuteWarning');
+      return {};
+    }
+    if (duration === null || duration === '0') {
+      showWarning(context, 'chooseReservationTimeWarning');
+      return {};
+    }
+    const confirmed = { ...choice, startHour, startMinute, duration };
+    void CustomAlertDialog.show(context, {
+      title: text('information'),
+      description: text('makeReservationInformation', {
+        reservationDate: choice.reservationDate,
+        startTime: `${startHour}:${startMinute}`,
+        stopTime: duration,
+      }),
+      buttons: [new AlertButton(text('iApprove'), () => void sendReservation(context, confirmed, gate))],
+    });
+    return {};
+  }
+}
+
+async function sendReservation(
+  context: ScreenContext,
+  choice: ReservationChoice & { startHour: string; startMinute: string; duration: string },
+  gate: SendGate,
+): Promise<void> {
+  if (!gate.begin()) return;
+  let sent = false;
+  try {
+    // The backend takes midnight of the chosen day as "00" (its hour tiles run to 24).
+    const hour = choice.startHour === '24' ? '00' : choice.startHour;
+    await Request.send(`${PROCEDURE}/MOBILE_SET_RESERVATION_V2`, {
+      CONNECTOR_GUID: choice.connectorGuid,
+      RESERVATION_DATE: choice.reservationDate,
+      START_TIME: `${hour}:${choice.startMinute}`,
+      STOP_TIME: choice.duration,
+    });
+    sent = true;
+  } catch (error) {
+    void CustomAlertDialog.show(context, { error });
+  } finally {
+    gate.end();
+  }
+  // After a 401 the page's context reports not mounted: nothing follows.
+  if (!sent || !context.mounted || context.routeKey === undefined) return;
+  const replaced = replaceBeneath({ close: [context.routeKey], route: { name: RESERVATIONS_ROUTE } });
+  if (!replaced) return;
+  void CustomAlertDialog.show(navigatorContext, {
+    title: text('successfully'),
+    description: text('reservationCreatedDescription'),
+    buttons: [new AlertButton(text('close'))],
+  });
+}
