@@ -64,6 +64,11 @@ export function hasInvoice(record: JsonMap): boolean {
   return record.SHOW_PDF === 1;
 }
 
+/** The text with its first data-address prefix removed, wherever it stands. */
+export function withoutInvoicePrefix(text: string): string {
+  return text.replace(INVOICE_PREFIX, () => '');
+}
+
 /**
  * The invoice's Base64: "INVOICE_PDF_DATA" as text with its first data-address prefix removed.
  * Null when it is absent, not a text, empty or not Base64, so no viewer opens on it.
@@ -71,7 +76,7 @@ export function hasInvoice(record: JsonMap): boolean {
 export function invoiceData(reply: JsonMap): string | null {
   const raw = reply.INVOICE_PDF_DATA;
   if (typeof raw !== 'string') return null;
-  const data = raw.replace(INVOICE_PREFIX, () => '');
+  const data = withoutInvoicePrefix(raw);
   if (data === '' || base64Decode(data) === null) return null;
   return data;
 }

@@ -1,0 +1,42 @@
+// The shell's one stack for page tests: a plain "/map" home, the pages under test, the overlay
+// route and the snack-bar host. Pages are pushed through the navigator's own context.
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, waitFor } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import { AppText } from '../src/components/AppText';
+import { SnackBarHost } from '../src/components/SnackBar';
+import { onOverlayStateChange, OVERLAY_ROUTE, OverlayScreen } from '../src/navigation/overlays';
+import { currentRoutes, navigationRef, navigatorContext } from '../src/navigation/rootNavigation';
+
+const Stack = createNativeStackNavigator();
+
+function MapStandIn() {
+  return <AppText>page /map</AppText>;
+}
+
+export async function renderPageStack(pages: Record<string, ComponentType<any>>): Promise<void> {
+  render(
+    <NavigationContainer ref={navigationRef} onStateChange={(s) => onOverlayStateChange(s)}>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="/map" component={MapStandIn} />
+        {Object.entries(pages).map(([name, component]) => (
+          <Stack.Screen key={name} name={name} component={component} />
+        ))}
+        <Stack.Screen name={OVERLAY_ROUTE} component={OverlayScreen} options={{ presentation: 'transparentModal' }} />
+      </Stack.Navigator>
+      <SnackBarHost />
+    </NavigationContainer>,
+  );
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+}
+
+export function pushPage(name: string, params?: object): void {
+  act(() => navigatorContext.navigation.push(name, params));
+}
+
+/** Names of the routes on the stack, bottom first. */
+export function stackNames(): string[] {
+  return currentRoutes().map((r) => r.name);
+}
