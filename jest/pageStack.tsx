@@ -1,4 +1,4 @@
-// The shell's one stack for page tests: a plain "/map" home, the pages under test, the overlay
+// The shell's one stack for page tests: a plain "/map" home and "/login", the pages under test, the overlay
 // route and the snack-bar host. Pages are pushed through the navigator's own context.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -16,11 +16,16 @@ function MapStandIn() {
   return <AppText>page /map</AppText>;
 }
 
+function LoginStandIn() {
+  return <AppText>page /login</AppText>;
+}
+
 export async function renderPageStack(pages: Record<string, ComponentType<any>>): Promise<void> {
   render(
     <NavigationContainer ref={navigationRef} onStateChange={(s) => onOverlayStateChange(s)}>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name="/map" component={MapStandIn} />
+        <Stack.Screen name="/login" component={LoginStandIn} />
         {Object.entries(pages).map(([name, component]) => (
           <Stack.Screen key={name} name={name} component={component} />
         ))}
