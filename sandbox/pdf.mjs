@@ -2,7 +2,7 @@
 // lines, Helvetica, with a correct cross-reference table, so any PDF reader opens them.
 
 // Turkish letters that WinAnsi lacks, written as their nearest Latin letters.
-const WIN_ANSI_STAND_INS = { ı: 'i', İ: 'I', ş: 's', Ş: 'S', ğ: 'g', Ğ: 'G' };
+const WIN_ANSI_STAND_INS = { ı: 'i', İ: 'I', ş: 's', Ş: 'S', ğ: 'g', Ğ: 'G', '₺': 'TL' };
 
 /** WinAnsi text for a PDF string literal; other characters outside Latin-1 become "?". */
 function pdfString(text) {

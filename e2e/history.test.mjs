@@ -1,0 +1,39 @@
+// The charge history with a record's sheet and its invoice drawn by the viewer, and the
+// reservation list with a waiting reservation cancelled. Screenshots of each.
+import { after, before, test } from 'node:test';
+import assert from 'node:assert/strict';
+
+import { startHarness } from './harness.mjs';
+import { back } from './help-steps.mjs';
+import { cancelWaitingReservation, seeHistoryAndDetail, seeInvoice } from './history-steps.mjs';
+import { openPreview, signIn } from './payment-steps.mjs';
+
+let h;
+let page;
+let context;
+let errors;
+
+before(async () => {
+  h = await startHarness();
+  ({ page, context, errors } = await h.phonePage({ locale: 'tr-TR', permissions: ['geolocation', 'camera', 'notifications'] }));
+  await page.goto(`${h.base}/`);
+  await signIn(page);
+});
+after(async () => {
+  await context?.close();
+  await h?.close();
+});
+
+test('the history, a record\'s sheet and its invoice drawn by pdf.js', async () => {
+  await openPreview(page, 'chargeOperations');
+  await seeHistoryAndDetail(h, page, 'history');
+  await seeInvoice(h, page, 'history');
+  await back(page);
+  await page.getByTestId('charge-operation-0').waitFor();
+});
+
+test('a waiting reservation is cancelled and moves to the past tab', async () => {
+  await openPreview(page, 'reservations');
+  await cancelWaitingReservation(h, page, 'rz-seed-1', 'reservations');
+  assert.deepEqual(errors, []);
+});
