@@ -1,10 +1,11 @@
-// The shared loading sheet: while a request runs, a modal sheet opens at 30 per cent of the
-// screen height, white with rounded top corners and a centred spinner. The caller closes it when
-// the request ends; closing twice, or after the route has gone, does nothing.
+// The invoice's loading sheet: while the request runs, a modal sheet at 30 per cent of the screen
+// height, white with rounded top corners and a centred spinner. The caller closes it when the
+// request ends; closing twice, or after the route has gone, does nothing. (It gives way to the
+// shared loading sheet of the station sheet once that one exists.)
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { overlayMark, overlaysOpenedSince, showOverlay } from '../navigation/overlays';
-import type { ScreenContext } from '../navigation/ScreenContext';
+import { overlayMark, overlaysOpenedSince, showOverlay } from '../../navigation/overlays';
+import type { ScreenContext } from '../../navigation/ScreenContext';
 
 export interface LoadingSheetHandle {
   close(): void;
