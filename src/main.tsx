@@ -21,11 +21,14 @@ import {
   ADD_BILLING_ROUTE,
   ADD_CARD_ROUTE,
   BILLING_INFORMATION_ROUTE,
+  CHANGE_PASSWORD_SCREEN,
   PAYMENT_METHODS_ROUTE,
+  PROFILE_ROUTE,
   RESERVATIONS_ROUTE,
   RESET_ENTRY_PHONE_ROUTE,
   RESET_SET_NEW_PASSWORD_ROUTE,
   RESET_VERIFY_PHONE_ROUTE,
+  SETTINGS_SCREEN,
 } from './navigation/routeNames';
 import type { RouteObserver } from './navigation/RouteObserver';
 import { LoginPage } from './pages/auth/LoginPage';
@@ -52,11 +55,16 @@ import { WriteToUsPage } from './pages/contact/WriteToUsPage';
 import { NOTIFICATIONS_ROUTE, NotificationsPage } from './pages/notification/NotificationsPage';
 import { PROMOTION_DETAIL_ROUTE, PromotionDetailPage } from './pages/promotion/PromotionDetailPage';
 import { PROMOTIONS_ROUTE, PromotionsPage } from './pages/promotion/PromotionsPage';
+import { ChangePasswordPage } from './pages/profile/ChangePasswordPage';
+import { EditProfilePage } from './pages/profile/EditProfilePage';
+import { ProfilePage } from './pages/profile/ProfilePage';
+import { SettingsPage } from './pages/profile/SettingsPage';
 import { InternetConnectionControlPage } from './pages/shared/InternetConnectionControlPage';
 import { AGREEMENT_VIEWER_ROUTE } from './pages/shared/openAgreementViewer';
 import { homeScreen, INITIAL_FLAGS, StartupRun, type ShellFlags } from './shellStartup';
 import { AppStateProvider, useAppStateObject } from './state/AppStateProvider';
 import { BackgroundServiceHelper } from './utils/BackgroundServiceHelper';
+import { PROFILE_EDIT_ROUTE } from './services/AuthService';
 import { CALL_TRACKING_ROUTE } from './services/ContactService';
 import { CodeUpdateManager } from './utils/CodeUpdateManager';
 import { ConfigHelper } from './utils/ConfigHelper';
@@ -233,6 +241,10 @@ export function MyApp() {
             <Stack.Screen name={RESET_ENTRY_PHONE_ROUTE} component={EntryPhoneForResetPage} />
             <Stack.Screen name={RESET_VERIFY_PHONE_ROUTE} component={VerifyPhoneForResetRoute} />
             <Stack.Screen name={RESET_SET_NEW_PASSWORD_ROUTE} component={SetNewPasswordPage} />
+            <Stack.Screen name={PROFILE_ROUTE} component={ProfilePage} />
+            <Stack.Screen name={PROFILE_EDIT_ROUTE} component={EditProfilePage} />
+            <Stack.Screen name={CHANGE_PASSWORD_SCREEN} component={ChangePasswordPage} />
+            <Stack.Screen name={SETTINGS_SCREEN} component={SettingsPage} />
             <Stack.Screen name={CONTACT_ROUTE} component={ContactPage} />
             <Stack.Screen name={WRITE_TO_US_ROUTE} component={WriteToUsPage} />
             <Stack.Screen name={CALL_TRACKING_ROUTE} component={CallTrackingPage} />

@@ -3,6 +3,7 @@
 import { CommonActions, StackActions, useNavigation, useRoute, type NavigationAction } from '@react-navigation/native';
 import { useEffect, useMemo, useRef } from 'react';
 
+import { useLanguage } from '../utils/useLanguage';
 import { SessionEpoch } from './sessionEpoch';
 
 export interface ContextNavigation {
@@ -28,6 +29,8 @@ export function useScreenContext(): ScreenContext {
   const route = useRoute();
   const alive = useRef(true);
   const epoch = useRef(SessionEpoch.current());
+  // Screens redraw in a newly chosen language; the context itself stays the same object.
+  useLanguage();
 
   useEffect(() => {
     alive.current = true;

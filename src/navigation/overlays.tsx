@@ -6,6 +6,7 @@ import type { NavigationState } from '@react-navigation/native';
 import { useEffect, type ReactNode } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
+import { useLanguage } from '../utils/useLanguage';
 import { currentRoutes, navigationRef, pushRoute, removeRoute } from './rootNavigation';
 
 export const OVERLAY_ROUTE = '/overlay';
@@ -126,6 +127,7 @@ export function openOverlayCount(): number {
 }
 
 export function OverlayScreen({ route }: { route: { params?: { overlayId?: string } } }) {
+  useLanguage(); // dialogs and sheets redraw in a newly chosen language
   const id = route.params?.overlayId ?? '';
   const entry = entries.get(id);
 

@@ -20,4 +20,10 @@ export const ADD_CARD_ROUTE = '/payment-method/add';
 export const BILLING_INFORMATION_ROUTE = '/billing-information/list';
 /** The billing form has no name in the route table; the list pushes it under this one. */
 export const ADD_BILLING_ROUTE = '/billing-information/add';
+
+// The account hub and the screens it opens.
+export const PROFILE_ROUTE = '/profile';
 export const RESERVATIONS_ROUTE = '/reservation/list';
+export const VEHICLE_LIST_ROUTE = '/vehicle/list';
+export const SETTINGS_SCREEN = 'SettingsPage';
+export const CHANGE_PASSWORD_SCREEN = 'ChangePasswordPage';

@@ -4,10 +4,8 @@
 // themselves. An error 401 signs the user out inside the request
 // client; an operation that meets one stops there, so nothing it does afterwards can sign the
 // user back in or report success over the sign-in screen.
-import { CommonActions, type NavigationState, type PartialState } from '@react-navigation/native';
-
 import { AlertButton, CustomAlertDialog } from '../components/CustomAlertDialog';
-import { currentRoutes, navigatorContext } from '../navigation/rootNavigation';
+import { navigatorContext } from '../navigation/rootNavigation';
 import {
   ADD_VEHICLE_SCREEN,
   CARBON_FOOTPRINT_SURVEY_SCREEN,
@@ -17,6 +15,7 @@ import {
   RESET_SET_NEW_PASSWORD_ROUTE,
   RESET_VERIFY_PHONE_ROUTE,
 } from '../navigation/routeNames';
+import { replaceBeneath } from '../navigation/replaceBeneath';
 import type { ScreenContext } from '../navigation/ScreenContext';
 import { SessionEpoch } from '../navigation/sessionEpoch';
 import { AuthHelper } from '../utils/AuthHelper';
@@ -153,15 +152,8 @@ async function storeNewPassword(countryCode: string | null, gsm: string | null, 
 function reopenProfileForm(context: ScreenContext): void {
   const key = context.routeKey;
   if (!context.mounted || key === undefined) return;
-  const routes = currentRoutes();
-  const index = routes.findIndex((r) => r.key === key);
-  if (index < 0) return;
-  const beneath = Math.max(0, index - 1);
-  // A route without a key is a new screen, so the form loads the profile again.
-  const keep = ({ key: k, name, params }: (typeof routes)[number]) => ({ key: k, name, params });
-  const next = [...routes.slice(0, beneath).map(keep), { name: PROFILE_EDIT_ROUTE }, ...routes.slice(index + 1).map(keep)];
-  const state: PartialState<NavigationState> = { index: next.length - 1, routes: next };
-  context.navigation.dispatch(CommonActions.reset(state));
+  // A fresh form has no key, so it loads the profile again.
+  replaceBeneath({ close: [key], route: { name: PROFILE_EDIT_ROUTE } });
 }
 
 /** How a sign-in treats what an earlier one left. */

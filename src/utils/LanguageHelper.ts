@@ -13,6 +13,14 @@ const DEPRECATED_CODES: Readonly<Record<string, string>> = { iw: 'he', in: 'id',
 const FALLBACK = 'TR';
 
 let current = FALLBACK;
+const listeners = new Set<() => void>();
+
+/** Every change of the current language reaches the screens that draw texts (see useLanguage). */
+function setCurrent(code: string): void {
+  if (code === current) return;
+  current = code;
+  for (const listener of [...listeners]) listener();
+}
 
 export interface AvailableLanguage {
   Code: string;
@@ -34,17 +42,23 @@ export class LanguageHelper {
   }
 
   static setCurrentLanguage(code: string): void {
-    current = code;
+    setCurrent(code);
+  }
+
+  /** Calls `listener` after each change of the current language; gives the unsubscribe. */
+  static subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => void listeners.delete(listener);
   }
 
   /** The saved choice, saved again; the device language when that fails. Always true. */
   static async initialize(): Promise<boolean> {
     try {
       const saved = await LanguageHelper.getSavedLanguage();
-      current = saved;
+      setCurrent(saved);
       await LanguageHelper.saveLanguage(saved);
     } catch {
-      current = LanguageHelper.getDeviceLanguage();
+      setCurrent(LanguageHelper.getDeviceLanguage());
     }
     return true;
   }
@@ -91,7 +105,7 @@ export class LanguageHelper {
 
   static async saveLanguage(code: string): Promise<void> {
     await DeviceStore.setString('DEFAULT_LANG', code);
-    current = code;
+    setCurrent(code);
   }
 
   /** The offered languages in the configuration's order. */
@@ -105,6 +119,7 @@ export class LanguageHelper {
   /** Tests only. */
   static reset(): void {
     current = FALLBACK;
+    listeners.clear();
   }
 }
 

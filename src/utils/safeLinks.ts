@@ -77,6 +77,11 @@ export function whatsAppLink(text: unknown): string | null {
   return digits ? `https://wa.me/${digits}` : null;
 }
 
+/** A map search for a place's address text: "geo:0,0?q=" and the text as a query value. */
+export function geoSearchLink(text: unknown): string | null {
+  return typeof text === 'string' && text.trim() !== '' ? `geo:0,0?q=${encodeURIComponent(text)}` : null;
+}
+
 /** Opens a checked link, only when the phone reports an app for it; false when refused or not opened. */
 export async function openLink(link: string | null): Promise<boolean> {
   if (!link) return false;

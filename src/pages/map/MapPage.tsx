@@ -151,8 +151,7 @@ function BottomBar({ state }: { state: MapPageState }) {
         testID="bottom-my-account"
         accessibilityRole="button"
         style={styles.barEntry}
-        // Signed out, the gate offers sign-in; the profile it leads to once signed in is not in this build yet.
-        onPress={() => void state._checkAuthAndProceed(() => undefined)}
+        onPress={() => void state._openProfile()}
       >
         <MapGlyph name="personOutline" size={26} color="#9E9E9E" />
         <AppText style={[styles.barText, { color: '#9E9E9E' }]}>{ConfigHelper.language('myAccount')}</AppText>

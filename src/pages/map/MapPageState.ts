@@ -16,6 +16,7 @@ import { ConfigHelper } from '../../utils/ConfigHelper';
 import { DeviceStore } from '../../utils/DeviceStore';
 import { GeneralUtil } from '../../utils/GeneralUtil';
 import { LOGIN_ROUTE } from '../../utils/sessionEnds';
+import { PROFILE_ROUTE } from '../../navigation/routeNames';
 import { NOTIFICATIONS_ROUTE } from '../notification/NotificationsPage';
 import { initialMapPageFields, MapStore } from './mapStore';
 import { getVisibleStations, stationMarkers } from './stationList';
@@ -55,6 +56,11 @@ export class MapPageState {
   /** The screen's context, for the sheets that send on its behalf. */
   get screenContext(): ScreenContext {
     return this.context;
+  }
+
+  /** "myAccount": the account hub, behind the sign-in gate. */
+  _openProfile(): Promise<void> {
+    return this._checkAuthAndProceed(() => this.context.navigation.push(PROFILE_ROUTE));
   }
 
   /** The bell: the driver's notifications over the map. */

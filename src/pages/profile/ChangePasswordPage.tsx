@@ -1,0 +1,80 @@
+// A new password for the signed-in driver. The service checks the two entries, sends, and after
+// its success dialog puts a fresh profile form in place of this page and the old form.
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppText } from '../../components/AppText';
+import { CustomButton } from '../../components/CustomButton';
+import { CustomIcon } from '../../components/CustomIcon';
+import { CustomTextFormField } from '../../components/CustomTextFormField';
+import { PageAppBar } from '../../components/PageAppBar';
+import { useScreenContext } from '../../navigation/ScreenContext';
+import { AuthService } from '../../services/AuthService';
+import { inCapitals } from '../../utils/capitals';
+import { ConfigHelper } from '../../utils/ConfigHelper';
+
+function PasswordField({ testID, value, onChangeText }: { testID: string; value: string; onChangeText: (t: string) => void }) {
+  const [shown, setShown] = useState(false);
+  return (
+    <CustomTextFormField
+      testID={testID}
+      value={value}
+      onChangeText={onChangeText}
+      obscureText={!shown}
+      autoCorrect={false}
+      autoCapitalize="none"
+      suffixIcon={
+        <Pressable testID={`${testID}-shown`} accessibilityRole="button" accessibilityState={{ checked: shown }} hitSlop={8} onPress={() => setShown((s) => !s)}>
+          <CustomIcon iconKey={shown ? 'eyeSlash' : 'eye'} size={24} />
+        </Pressable>
+      }
+    />
+  );
+}
+
+export function ChangePasswordPage() {
+  const context = useScreenContext();
+  const insets = useSafeAreaInsets();
+  const [password, setPassword] = useState('');
+  const [again, setAgain] = useState('');
+  const [loading, setLoading] = useState(false);
+  const sending = useRef(false);
+  const text = (key: string) => ConfigHelper.language(key);
+
+  const submit = async () => {
+    if (sending.current) return;
+    sending.current = true;
+    setLoading(true);
+    try {
+      await AuthService.changePassword(context, password, again);
+    } catch {
+      // the service has shown the failure; the entries stay
+    } finally {
+      sending.current = false;
+      if (context.mounted) setLoading(false);
+    }
+  };
+
+  return (
+    <View style={styles.page} testID="change-password-page">
+      <PageAppBar title={text('changePassword')} context={context} />
+      <View style={styles.body}>
+        <AppText style={styles.label}>{text('newPassword')}</AppText>
+        <PasswordField testID="new-password" value={password} onChangeText={setPassword} />
+        <AppText style={styles.label}>{text('newAgainPassword')}</AppText>
+        <PasswordField testID="new-password-again" value={again} onChangeText={setAgain} />
+      </View>
+      <View style={[styles.bottom, { paddingBottom: insets.bottom + 16 }]} testID="update-password">
+        <CustomButton text={inCapitals(text('updatePassword'))} onPressed={submit} isLoading={loading} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1, paddingHorizontal: 20 },
+  label: { fontSize: 14, fontWeight: '500', color: '#212121', marginTop: 20, marginBottom: 8 },
+  bottom: { paddingHorizontal: 20 },
+});

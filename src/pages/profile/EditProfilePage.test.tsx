@@ -1,0 +1,95 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { renderWithNavigator } from '../../../jest/OverlayTestNavigator';
+import { sandboxForThisFile, signInSandboxUser } from '../../../jest/sandbox';
+import { resetOverlays } from '../../navigation/overlays';
+import { ConfigHelper } from '../../utils/ConfigHelper';
+import { DeviceStore } from '../../utils/DeviceStore';
+import { birthDateFromProfile, EditProfilePage } from './EditProfilePage';
+
+const sandbox = sandboxForThisFile();
+
+const LOCKED_USER = { COUNTRY_CODE: '90', GSM: '5325550011', SIFRE: 'Plugmate2024' };
+const OPEN_USER = { COUNTRY_CODE: '90', GSM: '5321234567', SIFRE: 'Plugmate2024' };
+
+async function signIn(user: typeof OPEN_USER) {
+  await signInSandboxUser(user);
+  await DeviceStore.setString('AUTH', '{}');
+  await DeviceStore.setString('AUTH_COUNTRY_CODE', `+${user.COUNTRY_CODE}`);
+  await DeviceStore.setString('AUTH_GSM', user.GSM);
+}
+
+async function renderForm() {
+  await renderWithNavigator(() => <EditProfilePage />, ['ChangePasswordPage', '/login']);
+  await waitFor(() => expect(screen.queryByTestId('edit-profile-loading')).toBeNull());
+}
+
+const sent = async (cmd: string) => (await sandbox.requests()).filter((r) => r.payload?.ACTION_CMD === cmd).map((r) => r.payload!);
+const value = (testID: string) => screen.getByTestId(testID).props.value;
+
+beforeEach(() => ConfigHelper.setConfigurationForTests({ languages: { TR: { leave: 'Üyeliğimi Sil', close: 'Kapat' } } }));
+afterEach(() => {
+  resetOverlays();
+  ConfigHelper.reset();
+});
+
+test.each([
+  ['15.06.1990 00:00:00', '15.06.1990', new Date(1990, 5, 15)],
+  ['1990', '1990', null],
+  ['31.02.1990', '31.02.1990', null],
+  [19900615, '', null],
+  [undefined, '', null],
+])('birth date %p shows %p', (stored, text, date) => {
+  expect(birthDateFromProfile(stored)).toEqual({ text, date });
+});
+
+test('confirmed identity data is locked; e-mail, plate, switches and saving still work', async () => {
+  await signIn(LOCKED_USER);
+  await renderForm();
+  expect(value('profile-passport')).toBe('U12345678');
+  fireEvent.changeText(screen.getByTestId('profile-first-name'), 'Başka');
+  fireEvent.press(screen.getByTestId('profile-citizen'));
+  expect(value('profile-first-name')).toBe('Deniz');
+  expect(screen.queryByTestId('profile-identity')).toBeNull(); // still the other nationality
+  fireEvent.changeText(screen.getByTestId('profile-email'), 'deniz@example.com');
+  fireEvent.press(screen.getByTestId('profile-green-energy'));
+  await act(async () => fireEvent.press(screen.getByText('SAVECHANGES'))); // no text configured: the key, in capitals
+  await waitFor(async () => expect(await sent('SET_UPDATE_PROFILE')).toHaveLength(1));
+  const [saved] = await sent('SET_UPDATE_PROFILE');
+  expect(saved).toMatchObject({ ADI: 'Deniz', EMAIL: 'deniz@example.com', UYRUK_TC: 1, TC_PASAPORT_NO: 'U12345678', DOGUM_TARIHI: '03.09.1988', GREEN_POWER: 1, CARD_ACTIVATION: 1 });
+});
+
+test('switching nationality twice empties the identity number and keeps the passport number', async () => {
+  await signIn(OPEN_USER);
+  await renderForm();
+  expect(value('profile-identity')).toBe('10000000146');
+  fireEvent.press(screen.getByTestId('profile-citizen'));
+  fireEvent.changeText(screen.getByTestId('profile-passport'), 'P998877');
+  fireEvent.press(screen.getByTestId('profile-citizen'));
+  expect(value('profile-identity')).toBe('');
+  fireEvent.press(screen.getByTestId('profile-citizen'));
+  expect(value('profile-passport')).toBe('P998877');
+});
+
+test('a failed profile load offers no save', async () => {
+  await signIn(OPEN_USER);
+  await sandbox.script({ error: 1004, message: 'Kullanıcı bulunamadı.' });
+  await renderForm();
+  expect(screen.queryByTestId('profile-save', { includeHiddenElements: true })).toBeNull();
+  expect(screen.getByTestId('profile-first-name', { includeHiddenElements: true }).props.value).toBe('');
+});
+
+test('deletion: "close" sends nothing; "leave" refused by the backend keeps the driver signed in', async () => {
+  await signIn(OPEN_USER);
+  await renderForm();
+  fireEvent.press(screen.getByTestId('profile-unsubscribe'));
+  await act(async () => fireEvent.press(await screen.findByText('Kapat')));
+  expect(await sent('UN_REGISTER')).toHaveLength(0);
+
+  fireEvent.press(screen.getByTestId('profile-unsubscribe'));
+  await sandbox.script({ error: 1300, message: 'Bekleyen ödemeniz var.' });
+  await act(async () => fireEvent.press(await screen.findByText('Üyeliğimi Sil')));
+  await screen.findByText('Bekleyen ödemeniz var.');
+  expect(await DeviceStore.getString('AUTH')).toBe('{}');
+  expect(await DeviceStore.getString('GUID')).not.toBeNull();
+});
