@@ -13,7 +13,6 @@ import { PageAppBar } from '../../components/PageAppBar';
 import { hasRoute } from '../../navigation/rootNavigation';
 import {
   BILLING_INFORMATION_ROUTE,
-  CHARGE_OPERATIONS_SCREEN,
   PAYMENT_METHODS_ROUTE,
   RESERVATIONS_ROUTE,
   SETTINGS_SCREEN,
@@ -27,6 +26,7 @@ import { CLIENT_VERSION, ConfigHelper } from '../../utils/ConfigHelper';
 import { readText } from '../../utils/json';
 import { geoSearchLink, openLink, phoneLink } from '../../utils/safeLinks';
 import { LOGIN_ROUTE } from '../../utils/sessionEnds';
+import { CHARGE_OPERATIONS_ROUTE } from '../charge_operation/ChargeOperationsPage';
 import { CONTACT_ROUTE } from '../contact/ContactPage';
 import { openSocial, presentSocialLinks, settingText } from '../contact/contactLinks';
 import { HELP_ROUTE } from '../help/HelpPage';
@@ -50,7 +50,7 @@ export function menuRows(): MenuRow[] {
     { text: 'myBillingInformations', icon: 'coloredInvoice', route: BILLING_INFORMATION_ROUTE },
     { text: 'myElectricVehicle', icon: 'coloredVehicle', route: VEHICLE_LIST_ROUTE },
     { text: 'myReservations', icon: 'coloredHistory', route: RESERVATIONS_ROUTE },
-    { text: 'myChargeOperations', icon: 'coloredHistory', route: CHARGE_OPERATIONS_SCREEN },
+    { text: 'myChargeOperations', icon: 'coloredHistory', route: CHARGE_OPERATIONS_ROUTE },
     { text: 'myWaitingPayments', icon: 'coloredWallet', route: WAIT_PAYMENTS_ROUTE },
     ConfigHelper.getSetting('regCarbonFootprintOn') === '1'
       ? { text: 'myCarbonFootprint', icon: 'greenLeaf', route: MY_CARBON_FOOTPRINT_ROUTE }
