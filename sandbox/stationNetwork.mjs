@@ -190,42 +190,83 @@ const CONNECTORS = [
   { CONNECTOR_TYPE: 'Type 2 Plug', POWER_TYPE: 'AC', POWER: ['22 kW'], PRICE: '7,99 ₺/kWh' },
 ];
 
-/** The station detail of the device list: devices with their sockets, derived from the station. */
-export function stationDetail(s, language = 'TR') {
+const SOCKET_STATES = {
+  1: { TR: 'Boşta', EN: 'Free' },
+  0: { TR: 'Dolu', EN: 'Occupied' },
+  2: { TR: 'Arızalı', EN: 'Faulted' },
+  3: { TR: 'Rezerve', EN: 'Reserved' },
+};
+// A connector type the client has no icon for: shown by its label only.
+const OTHER_CONNECTOR = { CONNECTOR_TYPE: 'Schuko', POWER_TYPE: 'AC', POWER: ['3,7 kW'], PRICE: '5,99 ₺/kWh' };
+
+/** Every tenth station has no device, every third of the others three, the rest one. */
+export function deviceCountOf(index) {
+  if (index % 10 === 9) return 0;
+  return index % 3 === 1 ? 3 : 1;
+}
+
+/**
+ * The photos of a station, served by the sandbox itself under "/files/photos/": every fourth
+ * station has three (the second fails on purpose), the next one photo, the others none.
+ */
+export function stationPhotos(s, baseUrl) {
+  const index = s._index ?? 0;
+  if (!baseUrl || index % 4 > 1) return [];
+  const photo = (n) => ({ IMAGE_URL: `${baseUrl}/files/photos/${s.LOCATION_GUID}-${n}.png` });
+  if (index % 4 === 1) return [photo(1)];
+  return [photo(1), { IMAGE_URL: `${baseUrl}/files/photos/missing/${s.LOCATION_GUID}.png` }, photo(2)];
+}
+
+function socketStatus(rand, stationStatus) {
+  if (stationStatus === 0) return rand() < 0.5 ? 2 : 0;
+  const r = rand();
+  if (r < 0.6) return 1;
+  if (r < 0.8) return 0;
+  return r < 0.9 ? 2 : 3;
+}
+
+/**
+ * The station detail of the device list: photos, amenities, hours, a note and the devices with
+ * their sockets, derived from the station. `baseUrl` is the sandbox's own address, for photos.
+ */
+export function stationDetail(s, language = 'TR', baseUrl = null) {
   const lang = language === 'TR' ? 'TR' : 'EN';
   const rand = seededRandom(0x5eed + (s._index ?? 0));
   const ac = typeof s.AC_COUNT === 'number' ? s.AC_COUNT : 0;
   const dc = typeof s.DC_COUNT === 'number' ? s.DC_COUNT : 0;
-  const sockets = [
+  const kinds = [
     ...Array.from({ length: dc }, () => CONNECTORS[rand() < 0.8 ? 0 : 1]),
     ...Array.from({ length: ac }, () => CONNECTORS[rand() < 0.85 ? 2 : 3]),
   ];
-  const devices = [];
-  for (let d = 0; d * 2 < Math.max(1, sockets.length); d++) {
-    const own = sockets.slice(d * 2, d * 2 + 2);
+  const count = deviceCountOf(s._index ?? 0);
+  while (count > 0 && kinds.length < count) kinds.push(CONNECTORS[2]);
+  if (count === 3) kinds.push(OTHER_CONNECTOR);
+  const groups = Array.from({ length: count }, () => []);
+  kinds.forEach((kind, i) => groups[Math.min(count - 1, Math.floor((i * count) / kinds.length))]?.push(kind));
+  const devices = groups.map((own, d) => {
     const deviceStatus = s.STATUS === 0 ? 0 : 1;
-    devices.push({
+    return {
       CHARGE_POINT_NAME: `${String(s.LOCATION_NAME ?? '').split(' ')[0]}-${String(d + 1).padStart(2, '0')}`,
       DEVICE_STATUS: deviceStatus,
       DEVICE_STATUS_TXT: deviceStatus === 1 ? (lang === 'TR' ? 'Çevrimiçi' : 'Online') : lang === 'TR' ? 'Çevrimdışı' : 'Offline',
       DEVICE_AC_COUNT: own.filter((c) => c.POWER_TYPE === 'AC').length,
       DEVICE_DC_COUNT: own.filter((c) => c.POWER_TYPE === 'DC').length,
       DEVICE_SOCKETS: own.map((c) => {
-        const free = s.STATUS === 1 && rand() < 0.8;
+        const status = socketStatus(rand, s.STATUS);
         return {
           CONNECTOR_TYPE: c.CONNECTOR_TYPE,
           POWER_TYPE: c.POWER_TYPE,
-          SOCKET_STATUS: free ? 1 : 0,
-          SOCKET_STATUS_TXT: free ? (lang === 'TR' ? 'Boşta' : 'Free') : lang === 'TR' ? 'Dolu' : 'Occupied',
+          SOCKET_STATUS: status,
+          SOCKET_STATUS_TXT: SOCKET_STATES[status][lang],
           POWER: pick(rand, c.POWER),
           PRICE: c.PRICE,
           CONNECTOR_GUID: guid(rand),
         };
       }),
-    });
-  }
+    };
+  });
   return {
-    LOCATION_IMAGES: [],
+    LOCATION_IMAGES: stationPhotos(s, baseUrl),
     RESTAURANT: s.RESTAURANT,
     WC: s.WC,
     MARKET: s.MARKET,

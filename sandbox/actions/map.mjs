@@ -24,9 +24,12 @@ registerAction('GET_MAP_PROCEDURE/GET_MAP_LOCATION_LIST', ({ state, language }) 
   },
 }));
 
-registerAction('GET_LOCATION_DEVICES/GET_DEVICE_LIST', ({ state, language, payload }) => {
+// A roaming station's devices are asked for with IS_ROAMING 1; asked otherwise, it is not found.
+registerAction('GET_LOCATION_DEVICES/GET_DEVICE_LIST', ({ state, language, payload, sandbox }) => {
   const station = network(state, language).find(
     (s) => typeof s === 'object' && s !== null && s.LOCATION_GUID === payload.TMP_GUID,
   );
-  return { data: { MAP_LOCATION_LIST: station ? [stationDetail(station, language)] : [] } };
+  const roaming = station?.IS_ROAMING === 1 || station?.IS_ROAMING === '1';
+  const found = station && (payload.IS_ROAMING === 1) === roaming;
+  return { data: { MAP_LOCATION_LIST: found ? [stationDetail(station, language, sandbox.url)] : [] } };
 });

@@ -47,13 +47,26 @@ function routeKeyOf(id: string): string | undefined {
   return currentRoutes().find((r) => (r.params as { overlayId?: string } | undefined)?.overlayId === id)?.key;
 }
 
+export interface OpenedOverlay<T> {
+  /** Closes the overlay by its key, also before it has been drawn. */
+  handle: OverlayHandle<T>;
+  /** Settles when its route leaves the stack, however it left. */
+  closed: Promise<T | undefined>;
+}
+
 export function showOverlay<T>(
   render: (handle: OverlayHandle<T>) => ReactNode,
   options: OverlayOptions = {},
 ): Promise<T | undefined> {
+  return openOverlay(render, options).closed;
+}
+
+/** `showOverlay` for an opener that closes the overlay itself (a loading sheet). */
+export function openOverlay<T>(render: (handle: OverlayHandle<T>) => ReactNode, options: OverlayOptions = {}): OpenedOverlay<T> {
   const seq = nextId++;
   const id = `overlay-${seq}`;
-  return new Promise<T | undefined>((resolve) => {
+  let opened!: OverlayHandle<T>;
+  const closed = new Promise<T | undefined>((resolve) => {
     const handle: OverlayHandle<unknown> = {
       id,
       close(result?: unknown) {
@@ -65,6 +78,7 @@ export function showOverlay<T>(
         else if (!entry.seen) settle(id); // never reached the stack
       },
     };
+    opened = handle as OverlayHandle<T>;
     entries.set(id, {
       id,
       seq,
@@ -81,6 +95,7 @@ export function showOverlay<T>(
     }
     pushRoute(OVERLAY_ROUTE, { overlayId: id });
   });
+  return { handle: opened, closed };
 }
 
 function settle(id: string): void {

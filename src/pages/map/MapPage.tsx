@@ -20,6 +20,7 @@ import { ListMode } from './ListMode';
 import { MapGlyph } from './mapIcons';
 import { useIsBusy, useMapField } from './mapStore';
 import { MapPageState } from './MapPageState';
+import { showStationInfo } from './StationDetailSheet';
 import { INITIAL_CENTER, INITIAL_ZOOM, StationMap } from './StationMap';
 import { SearchField, SearchResults } from './StationSearch';
 import { WebMapView } from './WebMapView';
@@ -191,7 +192,11 @@ function KeyboardFrame({ state, children }: { state: MapPageState; children: Rea
 export function MapPage() {
   const context = useScreenContext();
   const appState = useAppStateObject();
-  const [state] = useState(() => new MapPageState(context, appState));
+  const [state] = useState(() => {
+    const created = new MapPageState(context, appState);
+    created.stationOpener = (station) => void showStationInfo(created, station);
+    return created;
+  });
 
   useEffect(() => {
     const lifecycle = LifecycleState.addEventListener('change', (status) => {

@@ -11,6 +11,7 @@ import { FavoriteStations } from '../../services/FavoriteStations';
 import { MapService } from '../../services/MapService';
 import { mapPosition, type MapPosition, type StationRecord } from '../../services/stationRecord';
 import type { AppState } from '../../state/AppState';
+import type { JsonMap } from '../../utils/CryptoAES';
 import { BackgroundServiceHelper } from '../../utils/BackgroundServiceHelper';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import { DeviceStore } from '../../utils/DeviceStore';
@@ -19,7 +20,8 @@ import { LOGIN_ROUTE } from '../../utils/sessionEnds';
 import { PROFILE_ROUTE } from '../../navigation/routeNames';
 import { NOTIFICATIONS_ROUTE } from '../notification/NotificationsPage';
 import { initialMapPageFields, MapStore } from './mapStore';
-import { getVisibleStations, stationMarkers } from './stationList';
+import { detailOf, isRoamingStation, stationCoordinates } from './stationDetail';
+import { getVisibleStations, stationId, stationMarkers } from './stationList';
 import type { StationEntries, WebMapController } from './WebMapController';
 
 /** The native map's camera, as the map view offers it once it is ready. */
@@ -41,6 +43,8 @@ export class MapPageState {
   private mapController: MapController | null = null;
   private jsMapController: WebMapController | null = null;
   private loadStarted = false;
+  /** The device-list request of the station opened last; an older reply is not applied. */
+  private detailRequest = 0;
 
   constructor(
     private readonly context: ScreenContext,
@@ -176,6 +180,41 @@ export class MapPageState {
 
   _showStationInfo(station: StationToOpen): void {
     this.stationOpener?.(station);
+  }
+
+  /** Moves the map to the station; never fails, so a camera problem never stops the opening. */
+  async _moveCameraToStation(station: StationToOpen): Promise<void> {
+    try {
+      if (!this.store.get()._hasMapServices) return;
+      const center = stationCoordinates(station);
+      const web = this.jsMapController;
+      if (web) {
+        web.animateCamera(center);
+        return;
+      }
+      this.mapController?.animateCamera({ center, zoom: 15, heading: 0, pitch: 0 });
+    } catch {
+      // the map stays where it is
+    }
+  }
+
+  /**
+   * The station's device list into `_stationDetail` (an empty map on any failure). True when this
+   * reply was applied; false when a station opened later has taken its place.
+   */
+  async _fetchChargeDeviceList(station: StationToOpen): Promise<boolean> {
+    const request = ++this.detailRequest;
+    if (this.mounted) this.store.set({ _isDetailLoading: true, _stationDetail: null });
+    let detail: JsonMap = {};
+    try {
+      const guid = stationId(station as StationRecord);
+      detail = detailOf(await MapService.getChargeDeviceList(guid, isRoamingStation(station)));
+    } catch {
+      detail = {};
+    }
+    if (request !== this.detailRequest) return false;
+    if (this.mounted) this.store.set({ _stationDetail: detail, _isDetailLoading: false });
+    return true;
   }
 
   // ---- search ------------------------------------------------------------------------

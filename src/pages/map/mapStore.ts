@@ -5,6 +5,7 @@ import { useCallback, useSyncExternalStore } from 'react';
 
 import type { MapPosition, StationRecord } from '../../services/stationRecord';
 import type { MarkerImage } from '../../services/MarkerImage';
+import type { JsonMap } from '../../utils/CryptoAES';
 
 /** One station marker of the native map. */
 export interface StationMarker {
@@ -36,6 +37,10 @@ export interface MapPageFields {
   _currentFilter: Record<string, unknown> | null;
   _isFilterActive: boolean;
   _favoriteStationIds: string[];
+  /** The device list of the station last opened; an empty map after a failure. */
+  _stationDetail: JsonMap | null;
+  /** The device list is loading. */
+  _isDetailLoading: boolean;
 }
 
 export function initialMapPageFields(useJsMap: boolean): MapPageFields {
@@ -55,6 +60,8 @@ export function initialMapPageFields(useJsMap: boolean): MapPageFields {
     _currentFilter: null,
     _isFilterActive: false,
     _favoriteStationIds: [],
+    _stationDetail: null,
+    _isDetailLoading: false,
   };
 }
 

@@ -1,0 +1,46 @@
+// The shared loading sheet: a sheet route with a centred spinner that stands while something
+// loads. It cannot be dismissed (no barrier tap, no hardware back); whoever opened it closes it
+// by its key, and closing it after it has gone closes nothing else.
+import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { openOverlay } from '../navigation/overlays';
+import { ConfigHelper } from '../utils/ConfigHelper';
+
+export interface LoadingSheetHandle {
+  /** Closes this sheet; does nothing once its route is gone. */
+  close(): void;
+  /** Settles when the sheet's route has left the stack. */
+  readonly closed: Promise<void>;
+}
+
+function LoadingSheet() {
+  const { height } = useWindowDimensions();
+  return (
+    <View testID="loading-sheet" style={[styles.sheet, { height: height * 0.3 }]}>
+      <ActivityIndicator testID="loading-sheet-spinner" size="large" color={ConfigHelper.getColor('primary')} />
+    </View>
+  );
+}
+
+/** Opens the loading sheet at 30 % of the screen height. */
+export function showLoadingSheet(): LoadingSheetHandle {
+  const { handle, closed } = openOverlay<void>(() => <LoadingSheet />, {
+    barrierDismissible: false,
+    backDismissible: false,
+  });
+  return { close: () => handle.close(), closed: closed.then(() => undefined) };
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
