@@ -151,7 +151,9 @@ export function DeviceStrip({ cards, hintKey, onMotion }: DeviceStripProps) {
     motion.attach((x) => scroll.current?.scrollTo({ x, animated: false }));
     return () => motion.dispose();
   }, [motion]);
-  useEffect(() => onMotion?.(motion), [motion, onMotion]);
+  useEffect(() => {
+    onMotion?.(motion);
+  }, [motion, onMotion]);
   useEffect(() => {
     if (many) motion.hint();
   }, [many, hintKey, motion]);
