@@ -26,8 +26,9 @@ before(async () => {
   // The page's clock flows as usual until a step runs it ahead.
   await page.clock.install();
   await signIn(page, h.base);
-  // A minute of charge per second, so the sandbox's charge point reports at once.
-  await h.setState({ chargeSpeed: 60 });
+  // A minute of charge per second; the page's clock runs ahead of the sandbox's, so the charge
+  // point reports its figures from the first poll.
+  await h.setState({ chargeSpeed: 60, firstFiguresAfterS: 0 });
 });
 after(async () => {
   await h?.close();

@@ -72,7 +72,8 @@ function energy(charge, seconds) {
 function chargeData(charge, state) {
   const p = progress(charge, state);
   if (p.ended) return { STATUS: 2 };
-  const reported = p.seconds >= FIRST_FIGURES_S;
+  // Tests that run the page's clock ahead set `firstFiguresAfterS` so the figures do not hang on real time.
+  const reported = p.seconds >= Number(state.firstFiguresAfterS ?? FIRST_FIGURES_S);
   const kwh = energy(charge, p.seconds);
   return {
     STATUS: 1,
