@@ -25,7 +25,7 @@ jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock
 jest.mock('expo-constants', () => {
   const actual = jest.requireActual('expo-constants');
   const { development } = require('./config/settings.js');
-  const Constants = { ...actual.default, expoConfig: { name: 'Plugmate', slug: 'kivoplug-mobile', extra: { settings: development } } };
+  const Constants = { ...actual.default, expoConfig: { name: 'Plugmate', slug: 'kivoplug-mobile', android: { package: 'com.kivoplug.mobile' }, extra: { settings: development } } };
   return { __esModule: true, ...actual, default: Constants };
 });
 

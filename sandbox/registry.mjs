@@ -40,3 +40,16 @@ export function findPage(pathname) {
   }
   return best?.handler ?? null;
 }
+
+// Other origins the sandbox serves beside its own (another loopback port each): a stand-in bank's
+// pages, a third-party page. The server starts one listener per name and keeps its address in
+// `sandbox.origins[name]`; a handler gets the request, the response and { state, sandbox }.
+const origins = new Map();
+
+export function registerOrigin(name, handler) {
+  origins.set(name, handler);
+}
+
+export function listOrigins() {
+  return [...origins.entries()];
+}

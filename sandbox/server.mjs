@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { createRequire } from 'node:module';
 
 import { makeCipher } from './cipher.mjs';
-import { findAction, findPage } from './registry.mjs';
+import { findAction, findPage, listOrigins } from './registry.mjs';
 import { loadActions } from './actions/index.mjs';
 
 const require = createRequire(import.meta.url);
@@ -183,13 +183,31 @@ export async function startSandbox({ port = 6864, control = false, settings } = 
   const address = server.address();
   // Replies that name the sandbox's own pages (photos, documents) build addresses from this.
   sandbox.url = `http://${address.address}:${address.port}`;
+  sandbox.origins = {};
+  const others = [];
+  for (const [name, handler] of listOrigins()) {
+    const other = createServer(async (req, res) => {
+      try {
+        await handler(req, res, { state: sandbox.state, sandbox });
+      } catch (e) {
+        send(res, 500, `<html><body>Internal error: ${String(e?.message ?? e)}</body></html>`, 'text/html');
+      }
+    });
+    await new Promise((resolve, reject) => {
+      other.once('error', reject);
+      other.listen(0, address.address, resolve);
+    });
+    sandbox.origins[name] = `http://${address.address}:${other.address().port}`;
+    others.push(other);
+  }
   return {
     ...sandbox,
     sandbox,
     url: sandbox.url,
     host: address.address,
     port: address.port,
-    close: () => new Promise((r) => server.close(() => r())),
+    close: () =>
+      Promise.all([server, ...others].map((s) => new Promise((r) => s.close(() => r())))).then(() => undefined),
   };
 }
 

@@ -42,6 +42,9 @@ import { HELP_ROUTE, HelpPage } from './pages/help/HelpPage';
 import { AddBillingInfoPage } from './pages/billing/AddBillingInfoPage';
 import { BillingInformationPage } from './pages/billing/BillingInformationPage';
 import { AddCardRoute } from './pages/payment/AddCardPage';
+import { THREE_D_SECURE_ROUTE, THREE_D_SECURE_V2_ROUTE } from './pages/payment/threeDSecure';
+import { ThreeDSecurePage } from './pages/payment/ThreeDSecurePage';
+import { ThreeDSecureV2Page } from './pages/payment/ThreeDSecureV2Page';
 import { PaymentMethodsPage } from './pages/payment/PaymentMethodsPage';
 import { MAP_ROUTE, MapPage, routeObserver } from './pages/map/MapPage';
 import { MY_CARBON_FOOTPRINT_ROUTE, MyCarbonFootprintPage } from './pages/my_carbon_footprint/MyCarbonFootprintPage';
@@ -253,6 +256,8 @@ export function MyApp() {
             <Stack.Screen name={PROMOTION_DETAIL_ROUTE} component={PromotionDetailPage} />
             <Stack.Screen name={PAYMENT_METHODS_ROUTE} component={PaymentMethodsPage} />
             <Stack.Screen name={ADD_CARD_ROUTE} component={AddCardRoute} />
+            <Stack.Screen name={THREE_D_SECURE_ROUTE} component={ThreeDSecurePage} />
+            <Stack.Screen name={THREE_D_SECURE_V2_ROUTE} component={ThreeDSecureV2Page} />
             <Stack.Screen name={BILLING_INFORMATION_ROUTE} component={BillingInformationPage} />
             <Stack.Screen name={ADD_BILLING_ROUTE} component={AddBillingInfoPage} />
             <Stack.Screen name={CHARGE_OPERATIONS_ROUTE} component={ChargeOperationsPage} />

@@ -49,14 +49,15 @@ export const ConfinedWebView = forwardRef<ConfinedWebViewHandle, ConfinedWebView
 
   // Keyed by content, so a caller's fresh but equal object does not reload the page.
   const html = 'html' in source ? source.html : null;
+  const baseUrl = 'html' in source && source.baseUrl !== undefined ? (secureWebAddress(source.baseUrl)?.href ?? null) : null;
   const uri = 'uri' in source ? source.uri : null;
   const body = 'body' in source ? source.body : null;
   const headers = 'headers' in source ? JSON.stringify(source.headers ?? {}) : null;
   const nativeSource = useMemo(() => {
-    if (html !== null) return { html };
+    if (html !== null) return baseUrl !== null ? { html, baseUrl } : { html };
     if (body !== null) return { uri: uri ?? '', method: 'POST', body, headers: JSON.parse(headers ?? '{}') as object };
     return { uri: uri ?? '' };
-  }, [html, uri, body, headers]);
+  }, [html, baseUrl, uri, body, headers]);
 
   const beforeContent = useMemo(() => {
     const parts: string[] = [];

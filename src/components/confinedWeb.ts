@@ -10,8 +10,12 @@ import { parseWebAddress, secureWebAddress } from '../utils/safeLinks';
 export const SCRIPT_CHANNEL_NAME = 'KivoPlugChannel';
 
 export type ConfinedSource =
-  /** Our own document, loaded without a base address. */
-  | { readonly html: string }
+  /**
+   * A document without a base address, or one that a checked https address served (the bank's
+   * 3-D Secure page), shown with that address as its base on the phone. A browser frame has no
+   * base for it: its relative links would not resolve there.
+   */
+  | { readonly html: string; readonly baseUrl?: string }
   | { readonly uri: string; readonly method?: 'GET' }
   /** A form post: `body` is URL-encoded (`a=1&b=2`). */
   | {

@@ -5,6 +5,8 @@ import { CustomAlertDialog, type AlertOptions } from '../components/CustomAlertD
 import { ConfigHelper } from '../utils/ConfigHelper';
 import type { JsonMap } from '../utils/CryptoAES';
 import { FinanceService, markDefault, shownCardNumber, type NewBilling, type NewCard } from './FinanceService';
+import { takeHandoff } from '../navigation/handoff';
+import { buildIdentifier, setBuildIdentifierForTests, usesFormPostThreeDSecure } from '../utils/buildIdentity';
 import { Request } from './Request';
 
 let send: jest.SpyInstance;
@@ -131,6 +133,38 @@ describe('3-D Secure for a new card', () => {
     await expect(FinanceService.addPaymentMethod(fakeContext(), card())).resolves.toEqual({});
     expect(send).not.toHaveBeenCalled();
     expect(dialogs).toEqual([expect.objectContaining({ title: 'error', description: 'errorPleaseTryAgain' })]);
+  });
+
+  test('on with an https address: the unsent envelope goes to the 3-D Secure page, nothing is sent', async () => {
+    configure({ payment_3d_add_on: '1', payment_3d_add_url: 'https://bank.example.com/3d/add' });
+    send.mockResolvedValue({ ACTION: 'PAYMENT_PROCEDURE', ACTION_DATA: 'x', LANGUAGE: 'TR', VENDOR_ID: 'v', APP_ID: 'a' });
+    const context = { ...fakeContext(), routeKey: 'form-1' };
+    await expect(FinanceService.addPaymentMethod(context, card())).resolves.toEqual({});
+    expect(send).toHaveBeenCalledWith('PAYMENT_PROCEDURE/SET_NEW_PAYMENT', expect.any(Object), { returnData: true });
+    expect(context.navigation.push).toHaveBeenCalledWith('/three-d-secure', {
+      paymentUrl: 'https://bank.example.com/3d/add',
+      envelopeId: expect.any(String),
+      flow: 'addCard',
+      closeWith: ['form-1'],
+    });
+    const params = (context.navigation.push as jest.Mock).mock.calls[0][1] as Record<string, unknown>;
+    expect(JSON.stringify(params)).not.toContain('ACTION_DATA');
+    expect(takeHandoff(params.envelopeId)).toMatchObject({ ACTION_DATA: 'x' });
+  });
+
+  test.each([['com.arvelmo.mobile'], ['com.zentri.mobile'], ['com.lumora.mobile']])('the sister build %s uses the form-post page', async (id) => {
+    setBuildIdentifierForTests(id);
+    configure({ payment_3d_add_on: '1', payment_3d_add_url: 'https://bank.example.com/3d/add' });
+    send.mockResolvedValue({ ACTION: 'PAYMENT_PROCEDURE', ACTION_DATA: 'x', LANGUAGE: 'TR', VENDOR_ID: 'v', APP_ID: 'a' });
+    const context = { ...fakeContext(), routeKey: 'form-1' };
+    await FinanceService.addPaymentMethod(context, card());
+    expect(context.navigation.push).toHaveBeenCalledWith('/three-d-secure/form-post', expect.anything());
+    setBuildIdentifierForTests(null);
+  });
+
+  test('this build uses the envelope-post page', () => {
+    expect(buildIdentifier()).toBe('com.kivoplug.mobile');
+    expect(usesFormPostThreeDSecure()).toBe(false);
   });
 
   test.each([['0'], [1], [undefined]])('switch %p: the card is sent directly', async (on) => {

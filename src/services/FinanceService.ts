@@ -5,6 +5,7 @@ import { AlertButton, CustomAlertDialog } from '../components/CustomAlertDialog'
 import { replaceBeneath } from '../navigation/replaceBeneath';
 import { ADD_CARD_ROUTE, BILLING_INFORMATION_ROUTE, PAYMENT_METHODS_ROUTE } from '../navigation/routeNames';
 import type { ScreenContext } from '../navigation/ScreenContext';
+import { openThreeDSecure, paymentAddress } from '../pages/payment/threeDSecure';
 import { ConfigHelper } from '../utils/ConfigHelper';
 import type { JsonMap } from '../utils/CryptoAES';
 import { isJsonMap, readList, readMap, readNumber, readText } from '../utils/json';
@@ -214,9 +215,18 @@ export class FinanceService {
     }
     const threeDSecure = ConfigHelper.getSetting('payment_3d_add_on') === '1';
     if (threeDSecure) {
-      // The bank's confirmation page is not part of this build yet.
-      showTryAgain(context);
-      return {};
+      // The envelope carries the card: it goes only to a checked payment address.
+      const address = paymentAddress(ConfigHelper.getSetting('payment_3d_add_url'));
+      if (!address) {
+        showTryAgain(context);
+        return {};
+      }
+      return guarded(context, async () => {
+        const envelope = await Request.send('PAYMENT_PROCEDURE/SET_NEW_PAYMENT', cardParameters(card), { returnData: true });
+        if (!context.mounted || context.routeKey === undefined) return {};
+        openThreeDSecure(context, { address, envelope, flow: 'addCard', closeWith: [context.routeKey] });
+        return {};
+      });
     }
     return guarded(context, async () => {
       const reply = await Request.send('PAYMENT_PROCEDURE/SET_NEW_PAYMENT', cardParameters(card));

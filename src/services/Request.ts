@@ -31,7 +31,8 @@ let lastLanguage = 'TR';
 let lastDeviceInfo: unknown = null;
 let lastDeviceId = '';
 
-function timeoutMessage(): string {
+/** The failure text of a request that got no answer in time. */
+export function timeoutMessage(): string {
   return trOrEn(
     'İstek zaman aşımına uğradı. Lütfen daha sonra tekrar deneyiniz.',
     'Request timeout. Please try again later.',
