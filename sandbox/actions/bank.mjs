@@ -98,7 +98,7 @@ async function complete(req, res, { sandbox }) {
   held.delete(form.get('token') ?? '');
   if (!entry) return html(res, 400, '<h2>İşlem bulunamadı</h2>');
   const choice = sandbox.state.bankResult ?? 'success';
-  const page = (texts) => html(res, 200, `<h2>${entry.request.language === 'TR' ? 'İşlem tamamlandı' : 'Done'}</h2>${postingScript(texts)}`);
+  const page = (texts) => html(res, 200, `<h2>${entry.request.language === 'TR' ? 'Sonuç uygulamaya iletiliyor…' : 'Sending the result to the app…'}</h2>${postingScript(texts)}`);
   if (choice === 'malformed') return page(['{"status":1,"result":"0"}']);
   if (choice === 'thirdOrigin') {
     res.writeHead(302, { Location: `${sandbox.origins.forger}/forge` });

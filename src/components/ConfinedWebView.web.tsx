@@ -3,7 +3,7 @@
 // it comes from our frame (and, where asked, from the one expected origin). A browser cannot see
 // a frame's navigations, so under the "initial" policy a second load means the page left, and
 // from then on its messages are ignored. Script injection has no way into such a frame.
-import { createElement, forwardRef, useEffect, useImperativeHandle, useMemo, useRef } from 'react';
+import { createElement, forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { randomToken } from '../utils/randomToken';
@@ -49,6 +49,16 @@ export const ConfinedWebView = forwardRef<ConfinedWebViewHandle, ConfinedWebView
   const channelRef = useRef(channel);
   channelRef.current = channel;
   const isPost = 'method' in source && source.method === 'POST';
+  // A sandboxed frame's documents all report the opaque origin "null". When messages must come
+  // from one other origin (a bank's result page), the documents after the first one keep their
+  // own origin, so that origin can be checked; ours is never that origin, and the first document
+  // (our srcdoc, or the posted frame's empty one) stays opaque.
+  const foreignOrigin =
+    navigation === 'https' && channel !== undefined && channel.acceptOrigin !== 'initial'
+      ? originOf(channel.acceptOrigin)
+      : null;
+  const ownOrigins = foreignOrigin !== null && foreignOrigin !== window.location.origin;
+  const [afterFirstLoad, setAfterFirstLoad] = useState(false);
 
   const html = 'html' in source ? source.html : null;
   const srcDoc = useMemo(() => {
@@ -94,12 +104,17 @@ export const ConfinedWebView = forwardRef<ConfinedWebViewHandle, ConfinedWebView
 
   const onLoad = () => {
     loads.current += 1;
+    if (ownOrigins && !afterFirstLoad) setAfterFirstLoad(true);
     // A posted frame first loads its empty document, then the answer; the origin check guards it.
     if (navigation === 'initial' && !isPost && loads.current > 1) left.current = true;
     onLoadEnd?.();
   };
 
-  const sandbox = !javaScriptEnabled ? '' : navigation === 'https' ? 'allow-scripts allow-forms' : 'allow-scripts';
+  const sandbox = !javaScriptEnabled
+    ? ''
+    : navigation === 'https'
+      ? `allow-scripts allow-forms${ownOrigins && afterFirstLoad ? ' allow-same-origin' : ''}`
+      : 'allow-scripts';
   return (
     <View style={[styles.box, style]} testID={testID}>
       {createElement('iframe', {

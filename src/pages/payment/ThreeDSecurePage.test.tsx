@@ -16,7 +16,7 @@ import { HostChannel } from '../../services/HostChannel';
 import { Request } from '../../services/Request';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import { DeviceStore } from '../../utils/DeviceStore';
-import { ThreeDSecurePage } from './ThreeDSecurePage';
+import { setThreeDSecureTimeoutForTests, ThreeDSecurePage } from './ThreeDSecurePage';
 import { formPostBody, ThreeDSecureV2Page } from './ThreeDSecureV2Page';
 
 const mockWebView = { props: null as Record<string, unknown> | null, injected: [] as string[] };
@@ -144,6 +144,19 @@ describe('the envelope-post page', () => {
     expect(mockWebView.injected).toHaveLength(1);
     jest.restoreAllMocks();
   });
+});
+
+test('no answer in time: the request client\'s time-out text, and nothing shown', async () => {
+  setThreeDSecureTimeoutForTests(50);
+  jest.spyOn(globalThis, 'fetch').mockImplementation(
+    (_url, init) =>
+      new Promise((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
+  );
+  await renderPage('v1', putHandoff(await envelope()));
+  await screen.findByText('İstek zaman aşımına uğradı. Lütfen daha sonra tekrar deneyiniz.', {}, { timeout: 5000 });
+  expect(mockWebView.props).toBeNull();
+  setThreeDSecureTimeoutForTests(null);
+  jest.restoreAllMocks();
 });
 
 describe('the form-post page', () => {

@@ -1,0 +1,89 @@
+// Adding a card through the sandbox's stand-in bank, which runs on an origin of its own: a
+// success lands on a fresh card list with the new card, a failure keeps the filled form, and a
+// success forged by a third origin changes nothing.
+import { after, before, test } from 'node:test';
+import assert from 'node:assert/strict';
+
+import { startHarness } from './harness.mjs';
+import { fillCard, openPreview, seeCardList, signIn } from './payment-steps.mjs';
+
+let h;
+let page;
+let errors;
+const bank = () => page.frameLocator('[data-testid="three-d-secure-web"] iframe');
+
+before(async () => {
+  h = await startHarness();
+  await h.setState({ settings: { payment_3d_add_on: '1' }, cardConditionsOn: 0 });
+  ({ page, errors } = await h.phonePage({ locale: 'tr-TR', permissions: ['geolocation', 'camera', 'notifications'] }));
+  // A browser has no Android ID, so the device identifier the bank's page needs is stored as a
+  // phone would have stored it.
+  await page.addInitScript(() => {
+    if (window === window.top) window.localStorage.setItem('DEVICE_ID', 'web-preview-device');
+  });
+  await page.goto(h.base + '/');
+  await signIn(page);
+  await openPreview(page, 'paymentMethods');
+  await seeCardList(h, page);
+});
+after(async () => {
+  await h?.close();
+});
+
+async function confirmAtBank(tag) {
+  await page.getByTestId('three-d-secure-page').waitFor();
+  await bank().locator('#bank-confirm').waitFor({ timeout: 15_000 });
+  await bank().locator('#bank-code').fill('123456');
+  await h.shot(page, tag);
+  await bank().locator('#bank-confirm').click();
+}
+
+test('a confirmed card lands on a fresh card list with the new card', async () => {
+  await page.getByTestId('add-card-button').getByRole('button').click();
+  await fillCard(h, page, { holder: 'AYŞE YILMAZ', number: '5400010000007777', cvv: '777' });
+  await page.getByTestId('card-save').getByRole('button').click();
+  await confirmAtBank('3ds-1-bank-form');
+  await page.getByText('Başarılı', { exact: true }).waitFor();
+  await h.shot(page, '3ds-2-success');
+  await page.getByText('Kapat', { exact: true }).click();
+  await page.getByText('5400 01** **** 7777').waitFor({ timeout: 15_000 });
+  assert.equal(await page.getByTestId('add-card-page').count(), 0);
+  assert.equal(await page.getByTestId('three-d-secure-page').count(), 0);
+  await h.shot(page, '3ds-3-fresh-list');
+  const received = (await h.requests()).filter((r) => r.bank);
+  assert.equal(received.length, 1);
+  assert.equal(received[0].headers.authorization.startsWith('Bearer '), true);
+  // the card went only to the bank, never straight to the backend
+  assert.equal((await h.requests()).filter((r) => !r.bank && r.payload?.ACTION_CMD === 'SET_NEW_PAYMENT').length, 0);
+  assert.deepEqual(errors, []);
+});
+
+test('a failure shows its code and leaves the form filled', async () => {
+  await h.setState({ bankResult: { status: '0', result: '51', message: 'Yetersiz bakiye' } });
+  await page.getByTestId('add-card-button').getByRole('button').click();
+  await fillCard(h, page, { holder: 'AYŞE YILMAZ', number: '5400010000008888', cvv: '888' });
+  await page.getByTestId('card-save').getByRole('button').click();
+  await confirmAtBank('3ds-4-bank-form-again');
+  await page.getByText('Yetersiz bakiye').waitFor();
+  await page.getByText('Hata Kodu: 51').waitFor();
+  await h.shot(page, '3ds-5-failure');
+  await page.getByText('Kapat', { exact: true }).click();
+  await page.getByTestId('three-d-secure-page').waitFor({ state: 'detached' });
+  assert.equal(await page.getByTestId('card-number').inputValue(), '5400 0100 0000 8888');
+  assert.equal(await page.getByTestId('card-holder').inputValue(), 'AYŞE YILMAZ');
+  await h.shot(page, '3ds-6-form-kept');
+  assert.deepEqual(errors, []);
+});
+
+test('a success posted from a third origin changes nothing', async () => {
+  await h.setState({ bankResult: 'thirdOrigin' });
+  await page.getByTestId('card-save').getByRole('button').click();
+  await confirmAtBank('3ds-7-bank-form-forged');
+  await bank().getByText('Başka bir site').waitFor();
+  // let the forged message reach this window before looking
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+  assert.equal(await page.getByText('Başarılı', { exact: true }).count(), 0);
+  assert.equal(await page.getByTestId('three-d-secure-page').count(), 1);
+  await h.shot(page, '3ds-8-forged-ignored');
+  assert.deepEqual(errors, []);
+});
