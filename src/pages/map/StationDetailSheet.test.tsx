@@ -20,6 +20,21 @@ import { PhotoSlider } from './PhotoSlider';
 import { showStationInfo } from './StationDetailSheet';
 import { directionsLink } from './stationDetail';
 
+// The native map, counting its renders: the sheet must not redraw it.
+const mapRenders = { count: 0 };
+jest.mock('./StationMap', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const actual = jest.requireActual('./StationMap');
+  return {
+    ...actual,
+    StationMap: React.memo(function CountingMap() {
+      mapRenders.count += 1;
+      return React.createElement(View, { testID: 'station-map' });
+    }),
+  };
+});
+
 const Stack = createNativeStackNavigator();
 const flush = () => act(async () => undefined);
 const hidden = { includeHiddenElements: true };
@@ -302,6 +317,23 @@ describe('mended faults', () => {
     await act(async () => showStationInfo(state, record('u', { LATITUDE: 'x', LONGITUDE: 'y' })));
     expect(screen.getByTestId('detail-name').props.children).toBe('Station u');
     expect(screen.queryByTestId('loading-sheet')).toBeNull();
+  });
+});
+
+describe('redrawing', () => {
+  test('the sheet redraws on its own: favourites and a new detail do not redraw the map', async () => {
+    jest.spyOn(GeneralUtil, 'isGooglePlayServicesAvailable').mockResolvedValue(true);
+    await renderListMode();
+    const state = pageState();
+    await act(async () => showStationInfo(state, STATIONS[1]!));
+    expect(screen.getByTestId('station-detail')).toBeTruthy();
+    const before = mapRenders.count;
+    fireEvent.press(screen.getByTestId('detail-favorite'));
+    await flush();
+    expect(within(screen.getByTestId('detail-favorite')).getByTestId('glyph-heart')).toBeTruthy();
+    act(() => state.store.set({ _stationDetail: { ...FULL, CHARGE_DEVICE: [device('Yeni-01')] } }));
+    expect(screen.getByText('Yeni-01')).toBeTruthy();
+    expect(mapRenders.count).toBe(before);
   });
 });
 
