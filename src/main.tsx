@@ -20,10 +20,16 @@ import { navigationRef, navigatorContext, pushRoute } from './navigation/rootNav
 import {
   ADD_BILLING_ROUTE,
   ADD_CARD_ROUTE,
+  ADD_VEHICLE_SCREEN,
   BILLING_INFORMATION_ROUTE,
+  CARBON_FOOTPRINT_SURVEY_SCREEN,
   CHANGE_PASSWORD_SCREEN,
+  HOME_CHARGE_SURVEY_SCREEN,
   PAYMENT_METHODS_ROUTE,
   PROFILE_ROUTE,
+  REGISTER_ACCOUNT_DETAILS_ROUTE,
+  REGISTER_ENTRY_PHONE_SCREEN,
+  REGISTER_PHONE_VERIFICATION_ROUTE,
   RESERVATIONS_ROUTE,
   RESET_ENTRY_PHONE_ROUTE,
   RESET_SET_NEW_PASSWORD_ROUTE,
@@ -32,6 +38,10 @@ import {
 } from './navigation/routeNames';
 import type { RouteObserver } from './navigation/RouteObserver';
 import { LoginPage } from './pages/auth/LoginPage';
+import { AccountDetailsRoute } from './pages/auth/register/AccountDetailsPage';
+import { EntryPhoneNumberPage } from './pages/auth/register/EntryPhoneNumberPage';
+import { CarbonFootprintSurveyPage, HomeChargeSurveyPage } from './pages/auth/register/SurveyPage';
+import { VerifyPhoneRoute } from './pages/auth/register/VerifyPhonePage';
 import { EntryPhoneForResetPage } from './pages/auth/reset_password/EntryPhoneForResetPage';
 import { SetNewPasswordPage } from './pages/auth/reset_password/SetNewPasswordPage';
 import { VerifyPhoneForResetRoute } from './pages/auth/reset_password/VerifyPhoneForResetPage';
@@ -47,6 +57,8 @@ import { ThreeDSecurePage } from './pages/payment/ThreeDSecurePage';
 import { ThreeDSecureV2Page } from './pages/payment/ThreeDSecureV2Page';
 import { PaymentMethodsPage } from './pages/payment/PaymentMethodsPage';
 import { MAP_ROUTE, MapPage, routeObserver } from './pages/map/MapPage';
+import { AddVehiclePage } from './pages/vehicle/AddVehiclePage';
+import { VehicleListPage } from './pages/vehicle/VehicleListPage';
 import { MY_CARBON_FOOTPRINT_ROUTE, MyCarbonFootprintPage } from './pages/my_carbon_footprint/MyCarbonFootprintPage';
 import { RESERVATION_ROUTE } from './pages/reservation/openReservationPage';
 import { ReservationPage } from './pages/reservation/ReservationPage';
@@ -64,6 +76,7 @@ import { ProfilePage } from './pages/profile/ProfilePage';
 import { SettingsPage } from './pages/profile/SettingsPage';
 import { InternetConnectionControlPage } from './pages/shared/InternetConnectionControlPage';
 import { AGREEMENT_VIEWER_ROUTE } from './pages/shared/openAgreementViewer';
+import { VEHICLE_LIST_ROUTE } from './services/VehicleService';
 import { homeScreen, INITIAL_FLAGS, StartupRun, type ShellFlags } from './shellStartup';
 import { AppStateProvider, useAppStateObject } from './state/AppStateProvider';
 import { BackgroundServiceHelper } from './utils/BackgroundServiceHelper';
@@ -92,6 +105,7 @@ exposeForPreview('paymentMethods', () => pushRoute(PAYMENT_METHODS_ROUTE));
 exposeForPreview('billingInformation', () => pushRoute(BILLING_INFORMATION_ROUTE));
 exposeForPreview('chargeOperations', () => pushRoute(CHARGE_OPERATIONS_ROUTE));
 exposeForPreview('reservations', () => pushRoute(RESERVATIONS_ROUTE));
+exposeForPreview('vehicleList', () => pushRoute(VEHICLE_LIST_ROUTE));
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -263,6 +277,13 @@ export function MyApp() {
             <Stack.Screen name={CHARGE_OPERATIONS_ROUTE} component={ChargeOperationsPage} />
             <Stack.Screen name={RESERVATIONS_ROUTE} component={ReservationsPage} />
             <Stack.Screen name={RESERVATION_ROUTE} component={ReservationPage} />
+            <Stack.Screen name={REGISTER_ENTRY_PHONE_SCREEN} component={EntryPhoneNumberPage} />
+            <Stack.Screen name={REGISTER_PHONE_VERIFICATION_ROUTE} component={VerifyPhoneRoute} />
+            <Stack.Screen name={REGISTER_ACCOUNT_DETAILS_ROUTE} component={AccountDetailsRoute} />
+            <Stack.Screen name={HOME_CHARGE_SURVEY_SCREEN} component={HomeChargeSurveyPage} />
+            <Stack.Screen name={CARBON_FOOTPRINT_SURVEY_SCREEN} component={CarbonFootprintSurveyPage} />
+            <Stack.Screen name={ADD_VEHICLE_SCREEN} component={AddVehiclePage} />
+            <Stack.Screen name={VEHICLE_LIST_ROUTE} component={VehicleListPage} />
             <Stack.Screen
               name={OVERLAY_ROUTE}
               component={OverlayScreen}

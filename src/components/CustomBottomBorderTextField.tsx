@@ -2,7 +2,7 @@
 // and unfocused and floats above it otherwise. The calling screen owns the text (`value`,
 // `onChangeText`). A read-only field can take focus but not input; a disabled one takes neither.
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { StyleSheet, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 
 import { ConfigHelper } from '../utils/ConfigHelper';
 import { AppText, AppTextInput } from './AppText';
@@ -31,6 +31,10 @@ export interface CustomBottomBorderTextFieldProps {
   /** The most characters accepted; no counter is shown. */
   maxLength?: number;
   textAlign?: 'left' | 'center' | 'right';
+  /** Passwords: "new-password" for a new one, autocorrect and auto-capitalisation off. */
+  autoComplete?: TextInputProps['autoComplete'];
+  autoCorrect?: boolean;
+  autoCapitalize?: TextInputProps['autoCapitalize'];
   testID?: string;
 }
 
@@ -46,6 +50,9 @@ export function CustomBottomBorderTextField({
   enabled = true,
   maxLength,
   textAlign = 'left',
+  autoComplete,
+  autoCorrect,
+  autoCapitalize,
   testID,
 }: CustomBottomBorderTextFieldProps) {
   const primary = ConfigHelper.getColor('primary');
@@ -82,6 +89,9 @@ export function CustomBottomBorderTextField({
           keyboardType={keyboardType}
           secureTextEntry={obscureText}
           maxLength={maxLength}
+          autoComplete={autoComplete}
+          autoCorrect={autoCorrect}
+          autoCapitalize={autoCapitalize}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
         />

@@ -73,8 +73,8 @@ test('a tap opens the wheels on the date held within the limits; "Tamam" reports
   turn('day', 30);
   await confirm();
   expect(onDateSelected).toHaveBeenCalledTimes(1);
-  // June has 30 days; a later day than the last date's is not held back
-  expect(ymd(onDateSelected.mock.calls[0][0])).toBe('2030-06-30 00:00');
+  // a later day than the last date's is held back to the last date
+  expect(ymd(onDateSelected.mock.calls[0][0])).toBe('2030-06-15 00:00');
   // the focus goes with the report, drawn at the next render
   await waitFor(() => expect(underline()).toBe('#E0E0E0'));
 });

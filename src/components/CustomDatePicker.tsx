@@ -145,7 +145,8 @@ CustomDatePicker.show = async function show(
     ),
     { barrierDismissible: true },
   );
-  if (date !== undefined && context.mounted) onDateSelected(date);
+  // The wheels turn freely within the years; a later month or day of the last year is held back.
+  if (date !== undefined && context.mounted) onDateSelected(holdWithin(date, firstDate, lastDate));
 };
 
 interface DateSheetProps {

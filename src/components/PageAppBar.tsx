@@ -21,6 +21,8 @@ export interface PageAppBarProps {
   bold?: boolean;
   /** Buttons at the right end. */
   actions?: ReactNode;
+  /** The back arrow's colour; black unless the page says otherwise. */
+  backColor?: string;
   testID?: string;
 }
 
@@ -28,7 +30,7 @@ export function closeOwnRoute(context: ScreenContext): void {
   if (context.routeKey) context.navigation.removeRoute(context.routeKey);
 }
 
-export function PageAppBar({ title, context, onBack, bold = false, actions, testID }: PageAppBarProps) {
+export function PageAppBar({ title, context, onBack, bold = false, actions, backColor = '#000000', testID }: PageAppBarProps) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]} testID={testID ?? 'app-bar'}>
@@ -42,7 +44,7 @@ export function PageAppBar({ title, context, onBack, bold = false, actions, test
           onPress={() => (onBack ? onBack() : closeOwnRoute(context))}
         >
           <Svg width={24} height={24} viewBox="0 0 24 24">
-            <Path d={BACK_ARROW} fill="#000000" />
+            <Path d={BACK_ARROW} fill={backColor} />
           </Svg>
         </Pressable>
         <AppText style={[styles.title, bold && styles.bold]} numberOfLines={1} accessibilityRole="header">

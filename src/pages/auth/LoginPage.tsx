@@ -12,11 +12,12 @@ import { CustomImage } from '../../components/CustomImage';
 import { CustomPicker, PickerType, type PickerItem } from '../../components/CustomPicker';
 import { CustomSwitch } from '../../components/CustomSwitch';
 import { CustomTextFormField } from '../../components/CustomTextFormField';
-import { RESET_ENTRY_PHONE_ROUTE } from '../../navigation/routeNames';
+import { REGISTER_ENTRY_PHONE_SCREEN, RESET_ENTRY_PHONE_ROUTE } from '../../navigation/routeNames';
 import { useScreenContext } from '../../navigation/ScreenContext';
 import { AuthService, MAP_ROUTE } from '../../services/AuthService';
 import { RegionService } from '../../services/RegionService';
 import { ConfigHelper } from '../../utils/ConfigHelper';
+import { DocumentKind, openAgreementViewer } from '../shared/openAgreementViewer';
 
 export const DEFAULT_COUNTRY_CODE = '+90';
 
@@ -32,6 +33,8 @@ export function LoginPage() {
   const [rememberMe, setRememberMe] = useState(false);
   const [signingIn, setSigningIn] = useState(false);
   const signingInNow = useRef(false);
+  const [registering, setRegistering] = useState(false);
+  const registeringNow = useRef(false);
 
   useEffect(() => {
     void RegionService.getCountries().then((list) => {
@@ -59,6 +62,26 @@ export function LoginPage() {
       setSigningIn(false);
     }
   };
+
+  const goToRegister = async () => {
+    if (registeringNow.current) return;
+    registeringNow.current = true;
+    setRegistering(true);
+    let reply: Record<string, unknown> = {};
+    try {
+      reply = await AuthService.getTmpKey(context);
+    } catch {
+      // the service has shown the failure
+    } finally {
+      registeringNow.current = false;
+      if (context.mounted) setRegistering(false);
+    }
+    const guid = reply.GUID;
+    if (context.mounted && typeof guid === 'string' && guid !== '') context.navigation.push(REGISTER_ENTRY_PHONE_SCREEN);
+  };
+
+  const openAgreement = (agreementKey: string) =>
+    openAgreementViewer(context.navigation, { documentKind: DocumentKind.agreement, agreementKey, showShare: false });
 
   const text = (key: string) => ConfigHelper.language(key);
   const primary = ConfigHelper.getColor('primary');
@@ -128,6 +151,9 @@ export function LoginPage() {
       <View style={styles.button}>
         <CustomButton text={text('login')} onPressed={handleLogin} isLoading={signingIn} />
       </View>
+      <View style={styles.registerButton}>
+        <CustomButton text={text('register')} onPressed={goToRegister} isLoading={registering} isOutlined />
+      </View>
       <AppText style={styles.or}>{text('or')}</AppText>
       <Pressable
         accessibilityRole="button"
@@ -136,6 +162,15 @@ export function LoginPage() {
       >
         <AppText style={[styles.textButtonLabel, { color: primary }]}>{text('continueWithoutSigningUp')}</AppText>
       </Pressable>
+      <View style={styles.agreements}>
+        <Pressable testID="login-terms-of-use" accessibilityRole="button" onPress={() => openAgreement('CONDITIONS_OF_USE')}>
+          <AppText style={styles.agreement}>{text('termsOfUse')}</AppText>
+        </Pressable>
+        <AppText style={styles.agreement}> • </AppText>
+        <Pressable testID="login-privacy-policy" accessibilityRole="button" onPress={() => openAgreement('PRIVACY_POLICY')}>
+          <AppText style={styles.agreement}>{text('privacyPolicy')}</AppText>
+        </Pressable>
+      </View>
     </ScrollView>
   );
 }
@@ -153,7 +188,10 @@ const styles = StyleSheet.create({
   forgot: { paddingVertical: 8, paddingLeft: 8 },
   forgotText: { fontSize: 14, fontWeight: '600' },
   button: { marginTop: 24 },
+  registerButton: { marginTop: 12 },
   or: { textAlign: 'center', marginVertical: 12, fontSize: 14, color: '#616161' },
   textButton: { alignItems: 'center', paddingVertical: 8 },
   textButtonLabel: { fontSize: 16, fontWeight: '600' },
+  agreements: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 16, flexWrap: 'wrap' },
+  agreement: { fontSize: 13, color: '#000000', paddingVertical: 8 },
 });

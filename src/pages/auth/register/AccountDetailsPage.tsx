@@ -1,0 +1,217 @@
+// Registration, third step: who the driver is and the password. The page compares the two
+// passwords; the service checks the rest, creates the account, signs in and opens the onboarding.
+// An account created by an earlier press for this phone is remembered, so a retry after a failed
+// sign-in does not register it again.
+import { useRoute } from '@react-navigation/native';
+import { format, isValid, parse, startOfDay, subYears } from 'date-fns';
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
+
+import { AppText } from '../../../components/AppText';
+import { CustomBottomBorderTextField, InputFormatters } from '../../../components/CustomBottomBorderTextField';
+import { CustomButton } from '../../../components/CustomButton';
+import { CustomDatePicker } from '../../../components/CustomDatePicker';
+import { CustomSwitch } from '../../../components/CustomSwitch';
+import { PageAppBar } from '../../../components/PageAppBar';
+import { readPhoneText, type RouteParams } from '../../../navigation/routeArgs';
+import { useScreenContext } from '../../../navigation/ScreenContext';
+import { AuthService, showWarning, type RegisteredAccount } from '../../../services/AuthService';
+import { ConfigHelper } from '../../../utils/ConfigHelper';
+import { textOf } from '../../../utils/json';
+import { LoginPage } from '../LoginPage';
+
+const VISIBILITY =
+  'M12 4.5C7 4.5 2.73 7.61 1 12c1.73 4.39 6 7.5 11 7.5s9.27-3.11 11-7.5c-1.73-4.39-6-7.5-11-7.5zM12 17c-2.76 0-5-2.24-5-5s2.24-5 5-5 5 2.24 5 5-2.24 5-5 5zm0-8c-1.66 0-3 1.34-3 3s1.34 3 3 3 3-1.34 3-3-1.34-3-3-3z';
+const VISIBILITY_OFF =
+  'M12 7c2.76 0 5 2.24 5 5 0 .65-.13 1.26-.36 1.83l2.92 2.92c1.51-1.26 2.7-2.89 3.43-4.75-1.73-4.39-6-7.5-11-7.5-1.4 0-2.74.25-3.98.7l2.16 2.16C10.74 7.13 11.35 7 12 7zM2 4.27l2.28 2.28.46.46C3.08 8.3 1.78 10.02 1 12c1.73 4.39 6 7.5 11 7.5 1.55 0 3.03-.3 4.38-.84l.42.42L19.73 22 21 20.73 3.27 3 2 4.27zM7.53 9.8l1.55 1.55c-.05.21-.08.43-.08.65 0 1.66 1.34 3 3 3 .22 0 .44-.03.65-.08l1.55 1.55c-.67.33-1.41.53-2.2.53-2.76 0-5-2.24-5-5 0-.79.2-1.53.53-2.2zm4.31-.78 3.15 3.15.02-.16c0-1.66-1.34-3-3-3l-.17.01z';
+
+export const FIRST_BIRTH_DATE = new Date(1900, 0, 1);
+const DATE_FORMAT = 'dd.MM.yyyy';
+
+/** The latest birth date of a driver of 18: today's day, 18 years back (29 February gives 28 February). */
+export function lastBirthDate(today: Date): Date {
+  return startOfDay(subYears(today, 18));
+}
+
+const identityFormatters = [InputFormatters.digitsOnly, InputFormatters.lengthLimit(11)];
+
+/** The route "/auth/register/account-details": the page, or the sign-in page without arguments. */
+export function AccountDetailsRoute() {
+  const params = useRoute().params as RouteParams;
+  const phoneText = readPhoneText(params);
+  if (!params || phoneText === null) return <LoginPage />;
+  return <AccountDetailsPage phoneText={phoneText} countryCode={textOf(params.COUNTRY_CODE)} gsm={textOf(params.GSM)} />;
+}
+
+function PasswordField(props: { testID: string; label: string; value: string; onChangeText: (t: string) => void }) {
+  const [shown, setShown] = useState(false);
+  const primary = ConfigHelper.getColor('primary');
+  return (
+    <CustomBottomBorderTextField
+      testID={props.testID}
+      labelText={props.label}
+      value={props.value}
+      onChangeText={props.onChangeText}
+      obscureText={!shown}
+      autoComplete="new-password"
+      autoCorrect={false}
+      autoCapitalize="none"
+      suffixIcon={
+        <Pressable
+          testID={`${props.testID}-shown`}
+          accessibilityRole="button"
+          accessibilityState={{ checked: shown }}
+          hitSlop={8}
+          onPress={() => setShown((s) => !s)}
+        >
+          <Svg width={20} height={20} viewBox="0 0 24 24">
+            <Path d={shown ? VISIBILITY_OFF : VISIBILITY} fill={primary} />
+          </Svg>
+        </Pressable>
+      }
+    />
+  );
+}
+
+export interface AccountDetailsPageProps {
+  phoneText: string;
+  countryCode: string;
+  gsm: string;
+}
+
+export function AccountDetailsPage({ phoneText, countryCode, gsm }: AccountDetailsPageProps) {
+  const context = useScreenContext();
+  const insets = useSafeAreaInsets();
+  const [citizen, setCitizen] = useState(true);
+  const [identityNumber, setIdentityNumber] = useState('');
+  const [passportNumber, setPassportNumber] = useState('');
+  const [firstName, setFirstName] = useState('');
+  const [lastName, setLastName] = useState('');
+  const [birthDate, setBirthDate] = useState('');
+  const [plate, setPlate] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [again, setAgain] = useState('');
+  const [loading, setLoading] = useState(false);
+  const busy = useRef(false);
+  const registered = useRef<RegisteredAccount | null>(null);
+  const [lastDate] = useState(() => lastBirthDate(new Date()));
+
+  const shownBirthDate = (() => {
+    if (birthDate === '') return undefined;
+    const date = parse(birthDate, DATE_FORMAT, new Date());
+    return isValid(date) ? date : undefined;
+  })();
+
+  const handleRegisterStepOne = async () => {
+    if (busy.current) return;
+    if (password !== again) {
+      showWarning(context, 'passwordDontMatchWarning');
+      return;
+    }
+    busy.current = true;
+    setLoading(true);
+    try {
+      await AuthService.registerStepOne(
+        context,
+        {
+          countryCode,
+          gsm,
+          citizen,
+          identityOrPassport: citizen ? identityNumber : passportNumber,
+          firstName,
+          lastName,
+          birthDate: birthDate === '' ? null : birthDate,
+          plate,
+          email,
+          password,
+        },
+        {
+          registered: registered.current,
+          onRegistered: (account) => {
+            registered.current = account;
+          },
+        },
+      );
+    } finally {
+      busy.current = false;
+      if (context.mounted) setLoading(false);
+    }
+  };
+
+  const text = (key: string) => ConfigHelper.language(key);
+  const primary = ConfigHelper.getColor('primary');
+  return (
+    <View style={styles.page}>
+      <PageAppBar title={text('register')} context={context} backColor={primary} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <AppText style={[styles.title, { color: primary }]}>{text('accountDetails')}</AppText>
+        <View style={styles.switchRow}>
+          <AppText style={styles.switchText}>{text(citizen ? 'tcCitizen' : 'otherNationality')}</AppText>
+          <CustomSwitch
+            testID="register-citizen"
+            value={citizen}
+            onChanged={(value) => {
+              setCitizen(value);
+              setIdentityNumber('');
+            }}
+          />
+        </View>
+        {citizen ? (
+          <CustomBottomBorderTextField
+            testID="register-identity-number"
+            labelText={text('identityNumber')}
+            value={identityNumber}
+            onChangeText={setIdentityNumber}
+            keyboardType="number-pad"
+            inputFormatters={identityFormatters}
+          />
+        ) : (
+          <CustomBottomBorderTextField
+            testID="register-passport-number"
+            labelText={text('passportNumber')}
+            value={passportNumber}
+            onChangeText={setPassportNumber}
+          />
+        )}
+        <CustomBottomBorderTextField testID="register-first-name" labelText={text('firstName')} value={firstName} onChangeText={setFirstName} />
+        <CustomBottomBorderTextField testID="register-last-name" labelText={text('lastName')} value={lastName} onChangeText={setLastName} />
+        <CustomBottomBorderTextField testID="register-phone-shown" labelText={text('phoneNumber')} value={phoneText} readOnly enabled={false} />
+        <CustomDatePicker
+          testID="register-birth-date"
+          labelText={text('dateOfBirth')}
+          sheetTitle={text('dateOfBirth')}
+          selectedDate={shownBirthDate}
+          firstDate={FIRST_BIRTH_DATE}
+          lastDate={lastDate}
+          onDateSelected={(date) => setBirthDate(format(date, DATE_FORMAT))}
+        />
+        <CustomBottomBorderTextField testID="register-plate" labelText={text('plateNumber')} value={plate} onChangeText={setPlate} />
+        <CustomBottomBorderTextField
+          testID="register-email"
+          labelText={text('email')}
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+          autoCapitalize="none"
+        />
+        <PasswordField testID="register-password" label={text('password')} value={password} onChangeText={setPassword} />
+        <PasswordField testID="register-password-again" label={text('againPassword')} value={again} onChangeText={setAgain} />
+      </ScrollView>
+      <View style={[styles.bottom, { paddingBottom: insets.bottom + 16 }]}>
+        <CustomButton text={text('continue')} onPressed={handleRegisterStepOne} isLoading={loading} height={52} padding={{ padding: 0 }} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { paddingHorizontal: 24, paddingBottom: 24, gap: 8 },
+  title: { fontSize: 24, fontWeight: '700', marginTop: 8 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8 },
+  switchText: { fontSize: 16, color: '#212121' },
+  bottom: { paddingHorizontal: 24, paddingTop: 8 },
+});
