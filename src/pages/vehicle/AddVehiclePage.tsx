@@ -16,6 +16,7 @@ import { MAP_ROUTE } from '../../services/AuthService';
 import { VehicleService } from '../../services/VehicleService';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import { isJsonMap } from '../../utils/json';
+import { inCapitals } from '../../utils/LanguageHelper';
 
 const text = (key: string) => ConfigHelper.language(key);
 const TO_MAP_ALONE = CommonActions.reset({ index: 0, routes: [{ name: MAP_ROUTE }] });
@@ -122,7 +123,7 @@ export function AddVehiclePage() {
         <CustomTextFormField testID="vehicle-plate" value={plate} onChangeText={setPlate} autoCapitalize="characters" autoCorrect={false} />
       </ScrollView>
       <View style={[styles.bottom, { paddingBottom: insets.bottom + 16 }]}>
-        <CustomButton text={text('save').toLocaleUpperCase()} onPressed={submitForm} isLoading={loading} height={52} padding={{ padding: 0 }} />
+        <CustomButton text={inCapitals(text('save'))} onPressed={submitForm} isLoading={loading} height={52} padding={{ padding: 0 }} />
         {fromRegistration && (
           <Pressable testID="vehicle-continue" accessibilityRole="button" style={styles.continue} onPress={() => context.navigation.reset(MAP_ROUTE)}>
             <AppText style={[styles.continueText, { color: primary }]}>{text('continue')}</AppText>

@@ -15,6 +15,7 @@ import { useScreenContext } from '../../navigation/ScreenContext';
 import { VehicleService, type VehicleRecord } from '../../services/VehicleService';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import { textOf } from '../../utils/json';
+import { inCapitals } from '../../utils/LanguageHelper';
 
 const text = (key: string) => ConfigHelper.language(key);
 
@@ -127,7 +128,7 @@ export function VehicleListPage() {
       </View>
       <View style={[styles.bottom, { paddingBottom: insets.bottom + 16 }]}>
         <CustomButton
-          text={text('addNewVehicle').toLocaleUpperCase()}
+          text={inCapitals(text('addNewVehicle'))}
           onPressed={() => context.navigation.push(ADD_VEHICLE_SCREEN, { fromRegistration: false })}
           height={52}
           padding={{ padding: 0 }}
