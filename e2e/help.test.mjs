@@ -25,7 +25,7 @@ after(async () => {
 test('the help menu lists the questions and three agreements', async () => {
   await page.evaluate(() => globalThis.__preview.help());
   for (const text of ['Yardım', 'Sıkça Sorulan Sorular', 'Mesafeli Satış Sözleşmesi', 'Gizlilik Politikası', 'Aydınlatma Metni']) {
-    await page.getByText(text, { exact: true }).first().waitFor();
+    await page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor();
   }
   await h.shot(page, 'help-1-menu');
 });

@@ -127,8 +127,3 @@ export class LanguageHelper {
 export function trOrEn(tr: string, en: string): string {
   return LanguageHelper.getCurrentLanguage() === 'TR' ? tr : en;
 }
-
-/** A text in capitals by the current language's rules ("Yeni" gives "YENİ" in Turkish). */
-export function inCapitals(text: string): string {
-  return text.toLocaleUpperCase(LanguageHelper.getCurrentLanguage().toLowerCase());
-}

@@ -16,7 +16,7 @@ import { MAP_ROUTE } from '../../services/AuthService';
 import { VehicleService } from '../../services/VehicleService';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import { isJsonMap } from '../../utils/json';
-import { inCapitals } from '../../utils/LanguageHelper';
+import { inCapitals } from '../../utils/capitals';
 
 const text = (key: string) => ConfigHelper.language(key);
 const TO_MAP_ALONE = CommonActions.reset({ index: 0, routes: [{ name: MAP_ROUTE }] });

@@ -15,7 +15,7 @@ import { useScreenContext } from '../../navigation/ScreenContext';
 import { VehicleService, type VehicleRecord } from '../../services/VehicleService';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import { textOf } from '../../utils/json';
-import { inCapitals } from '../../utils/LanguageHelper';
+import { inCapitals } from '../../utils/capitals';
 
 const text = (key: string) => ConfigHelper.language(key);
 
