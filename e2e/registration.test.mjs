@@ -1,13 +1,13 @@
 // Registration in the browser against the sandbox: a new driver goes from the sign-in page's
 // "register" through the phone, the consent, the code the sandbox sent by SMS, the account
 // details, the two surveys and the vehicle step that the sandbox's settings switch on, onto the
-// map signed in with nothing of the flow beneath it; the vehicle is in the list; after a reload
+// map signed in with nothing of the flow beneath it; the vehicle is in the hub's list; after a reload
 // and a sign-out of the page the new account signs in.
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 
 import { startHarness } from './harness.mjs';
-import { openPreview, swipeRow } from './payment-steps.mjs';
+import { swipeRow } from './payment-steps.mjs';
 
 const DRIVER = { gsm: '5551112233', password: 'Kayit2026Sifre', plate: '06ab12' };
 const PERMISSIONS = ['geolocation', 'camera', 'notifications'];
@@ -127,8 +127,9 @@ test('the surveys the sandbox switches on, then the vehicle step', async () => {
   );
 });
 
-test('the vehicle is in the list, and a swipe asks before deleting it', async () => {
-  await openPreview(page, 'vehicleList');
+test('the vehicle is in the list the account hub opens, and a swipe asks before deleting it', async () => {
+  await page.getByTestId('bottom-my-account').click();
+  await page.getByTestId('profile-row-myElectricVehicle').click();
   const row = page.locator('[data-testid^="vehicle-row-"][data-testid$="-content"]');
   await row.getByText('06ab12').waitFor({ timeout: START_TIMEOUT });
   await row.getByText('Togg T10X').waitFor();

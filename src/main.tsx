@@ -34,6 +34,7 @@ import {
   RESET_ENTRY_PHONE_ROUTE,
   RESET_SET_NEW_PASSWORD_ROUTE,
   RESET_VERIFY_PHONE_ROUTE,
+  VEHICLE_LIST_ROUTE,
   SETTINGS_SCREEN,
 } from './navigation/routeNames';
 import type { RouteObserver } from './navigation/RouteObserver';
@@ -76,7 +77,6 @@ import { ProfilePage } from './pages/profile/ProfilePage';
 import { SettingsPage } from './pages/profile/SettingsPage';
 import { InternetConnectionControlPage } from './pages/shared/InternetConnectionControlPage';
 import { AGREEMENT_VIEWER_ROUTE } from './pages/shared/openAgreementViewer';
-import { VEHICLE_LIST_ROUTE } from './services/VehicleService';
 import { homeScreen, INITIAL_FLAGS, StartupRun, type ShellFlags } from './shellStartup';
 import { AppStateProvider, useAppStateObject } from './state/AppStateProvider';
 import { BackgroundServiceHelper } from './utils/BackgroundServiceHelper';
@@ -105,7 +105,6 @@ exposeForPreview('paymentMethods', () => pushRoute(PAYMENT_METHODS_ROUTE));
 exposeForPreview('billingInformation', () => pushRoute(BILLING_INFORMATION_ROUTE));
 exposeForPreview('chargeOperations', () => pushRoute(CHARGE_OPERATIONS_ROUTE));
 exposeForPreview('reservations', () => pushRoute(RESERVATIONS_ROUTE));
-exposeForPreview('vehicleList', () => pushRoute(VEHICLE_LIST_ROUTE));
 
 const theme: Theme = {
   ...DefaultTheme,

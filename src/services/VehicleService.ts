@@ -3,6 +3,7 @@
 import { PickerItem } from '../components/CustomPicker';
 import { AlertButton, CustomAlertDialog } from '../components/CustomAlertDialog';
 import { replaceBeneath } from '../navigation/replaceBeneath';
+import { VEHICLE_LIST_ROUTE } from '../navigation/routeNames';
 import type { ScreenContext } from '../navigation/ScreenContext';
 import { SessionEpoch } from '../navigation/sessionEpoch';
 import { ConfigHelper } from '../utils/ConfigHelper';
@@ -12,8 +13,6 @@ import { GeneralUtil } from '../utils/GeneralUtil';
 import { isJsonMap, readList } from '../utils/json';
 import { MAP_ROUTE } from './AuthService';
 import { formatMessage, Request } from './Request';
-
-export const VEHICLE_LIST_ROUTE = '/vehicle/list';
 
 /** One vehicle of "USER_CAR_LIST": "ID", "PLATE", "BRAND", "MODEL". */
 export type VehicleRecord = JsonMap;
