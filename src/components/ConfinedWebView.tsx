@@ -4,6 +4,7 @@
 // new windows, no geolocation; debugging only in development builds. A channel message counts
 // only with this load's token and from the expected origin.
 import { forwardRef, useImperativeHandle, useMemo, useRef } from 'react';
+import { View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
@@ -83,6 +84,10 @@ export const ConfinedWebView = forwardRef<ConfinedWebViewHandle, ConfinedWebView
     );
     if (text !== null) current.onMessage(text);
   };
+
+  // Android never asks the guard about the first load, so an address that may not load is
+  // refused here: nothing is shown.
+  if (uri !== null && secureWebAddress(uri) === null) return <View testID={testID} style={style} />;
 
   return (
     <WebView

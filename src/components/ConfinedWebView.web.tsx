@@ -6,7 +6,9 @@
 import { createElement, forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { base64Encode, utf8Encode } from '../utils/codec';
 import { randomToken } from '../utils/randomToken';
+import { parseWebAddress } from '../utils/safeLinks';
 import {
   acceptWebMessage,
   expectedOrigin,
@@ -14,7 +16,7 @@ import {
   type ConfinedWebViewHandle,
   type ConfinedWebViewProps,
 } from './confinedWeb';
-import { webChannelShim, withLeadingScript } from './confinedScripts';
+import { webChannelShim, withLeadingScript, withLeadingTag } from './confinedScripts';
 
 export type { ConfinedWebViewHandle, ConfinedWebViewProps } from './confinedWeb';
 export { SCRIPT_CHANNEL_NAME } from './confinedWeb';
@@ -71,6 +73,17 @@ export const ConfinedWebView = forwardRef<ConfinedWebViewHandle, ConfinedWebView
     // The channel's name is what shapes the document, not its callback.
   }, [html, javaScriptEnabled, channel?.name, injectedBeforeContent]); // eslint-disable-line react-hooks/exhaustive-deps
 
+  // Another origin's page given as text (a bank's answer) is loaded as a data: address, whose
+  // origin stays opaque whatever the sandbox allows later: a srcdoc document would take ours once
+  // the frame may keep an origin, and a reload of it would then run as the app.
+  const baseUrl = 'html' in source ? source.baseUrl : undefined;
+  const dataAddress = useMemo(() => {
+    if (!ownOrigins || srcDoc === undefined) return undefined;
+    const base = baseUrl !== undefined ? parseWebAddress(baseUrl)?.href : undefined;
+    const text = base !== undefined ? withLeadingTag(srcDoc, `<base href="${base.replace(/"/g, '&quot;')}">`) : srcDoc;
+    return `data:text/html;base64,${base64Encode(utf8Encode(text))}`;
+  }, [ownOrigins, srcDoc, baseUrl]);
+
   const uri = 'uri' in source ? source.uri : null;
   const body = 'body' in source ? source.body : null;
   useEffect(() => {
@@ -122,8 +135,8 @@ export const ConfinedWebView = forwardRef<ConfinedWebViewHandle, ConfinedWebView
         name: frameName,
         title: testID ?? frameName,
         sandbox,
-        srcDoc,
-        src: srcDoc === undefined && !isPost ? uri ?? undefined : undefined,
+        srcDoc: dataAddress === undefined ? srcDoc : undefined,
+        src: dataAddress ?? (srcDoc === undefined && !isPost ? uri ?? undefined : undefined),
         onLoad,
         style: { border: 0, width: '100%', height: '100%', display: 'block' },
       })}

@@ -46,7 +46,11 @@ export function webChannelShim(name: string, parentOrigin: string): string {
 
 /** Our document with `script` placed first in its head (after the doctype when it has none). */
 export function withLeadingScript(html: string, script: string): string {
-  const tag = `<script>${script}</script>`;
+  return withLeadingTag(html, `<script>${script}</script>`);
+}
+
+/** The document with `tag` first in its head (or first of all when it has none). */
+export function withLeadingTag(html: string, tag: string): string {
   const head = /<head(\s[^>]*)?>/i.exec(html);
   if (head) return html.slice(0, head.index + head[0].length) + tag + html.slice(head.index + head[0].length);
   const doctype = /^\s*<!doctype[^>]*>/i.exec(html);
