@@ -87,40 +87,51 @@ export async function startSandbox({ port = 6864, control = false, settings } = 
     send(res, step.status ?? 200, JSON.stringify(body));
   }
 
+  // The control API holds what the client sent (payloads, sessions): no browser page may read it,
+  // so its answers carry no CORS headers.
+  function answer(res, status, body) {
+    res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
+    res.end(body);
+  }
+
   async function handleControl(req, res, url) {
     if (req.method === 'POST' && url.pathname === '/__sandbox/script') {
       sandbox.script.push(JSON.parse((await readBody(req)) || '{}'));
-      return send(res, 200, '{"ok":true}');
+      return answer(res, 200, '{"ok":true}');
     }
     if (req.method === 'GET' && url.pathname === '/__sandbox/requests') {
-      return send(res, 200, JSON.stringify(sandbox.requests));
+      return answer(res, 200, JSON.stringify(sandbox.requests));
     }
     if (req.method === 'GET' && url.pathname === '/__sandbox/sms') {
-      return send(res, 200, JSON.stringify(sandbox.sms));
+      return answer(res, 200, JSON.stringify(sandbox.sms));
     }
     if (req.method === 'POST' && url.pathname === '/__sandbox/reset') {
       sandbox.state = {};
       sandbox.script = [];
       sandbox.requests = [];
       sandbox.sms = [];
-      return send(res, 200, '{"ok":true}');
+      return answer(res, 200, '{"ok":true}');
     }
     if (req.method === 'POST' && url.pathname === '/__sandbox/state') {
       Object.assign(sandbox.state, JSON.parse((await readBody(req)) || '{}'));
-      return send(res, 200, '{"ok":true}');
+      return answer(res, 200, '{"ok":true}');
     }
-    return send(res, 404, '{"ok":false}');
+    return answer(res, 404, '{"ok":false}');
   }
 
   const server = createServer(async (req, res) => {
     try {
       const url = new URL(req.url ?? '/', 'http://sandbox');
+      if (url.pathname.startsWith('/__sandbox/')) {
+        if (!control || req.method === 'OPTIONS') {
+          res.writeHead(404);
+          return res.end();
+        }
+        return handleControl(req, res, url);
+      }
       if (req.method === 'OPTIONS') {
         res.writeHead(204, CORS);
         return res.end();
-      }
-      if (url.pathname.startsWith('/__sandbox/')) {
-        return control ? handleControl(req, res, url) : send(res, 404, '{}');
       }
       const page = req.method === 'GET' ? findPage(url.pathname) : null;
       if (page) {

@@ -77,6 +77,15 @@ export function whatsAppLink(text: unknown): string | null {
   return digits ? `https://wa.me/${digits}` : null;
 }
 
+/** Directions to a point, "geo:lat,lng?q=lat,lng", from numbers only; whole numbers keep ".0". */
+export function geoPointLink(latitude: number, longitude: number): string {
+  const text = (n: number) => {
+    const finite = Number.isFinite(n) ? n : 0;
+    return Number.isInteger(finite) ? finite.toFixed(1) : String(finite);
+  };
+  return `geo:${text(latitude)},${text(longitude)}?q=${text(latitude)},${text(longitude)}`;
+}
+
 /** A map search for a place's address text: "geo:0,0?q=" and the text as a query value. */
 export function geoSearchLink(text: unknown): string | null {
   return typeof text === 'string' && text.trim() !== '' ? `geo:0,0?q=${encodeURIComponent(text)}` : null;

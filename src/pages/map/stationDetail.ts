@@ -3,6 +3,7 @@
 import { mapPosition, readCoordinate } from '../../services/stationRecord';
 import type { JsonMap } from '../../utils/CryptoAES';
 import { isJsonMap } from '../../utils/json';
+import { geoPointLink } from '../../utils/safeLinks';
 
 /** A station, as a list record or the plain entries of a web-map tap; read key by key. */
 export type StationLike = object;
@@ -29,17 +30,10 @@ export function stationCoordinates(station: StationLike): { latitude: number; lo
   return mapPosition(readCoordinate(field(station, 'LATITUDE')), readCoordinate(field(station, 'LONGITUDE')));
 }
 
-/** The shortest decimal form, a whole number keeping ".0" (32 → "32.0"). */
-export function decimalText(n: number): string {
-  return Number.isInteger(n) ? n.toFixed(1) : String(n);
-}
-
-/** "geo:lat,lng?q=lat,lng", built only from the parsed, finite, clamped numbers. */
+/** Directions to the station, built only from its parsed, clamped coordinates. */
 export function directionsLink(station: StationLike): string {
   const { latitude, longitude } = stationCoordinates(station);
-  const lat = decimalText(Number.isFinite(latitude) ? latitude : 0);
-  const lng = decimalText(Number.isFinite(longitude) ? longitude : 0);
-  return `geo:${lat},${lng}?q=${lat},${lng}`;
+  return geoPointLink(latitude, longitude);
 }
 
 /** A socket's CONNECTOR_TYPE to its configured icon. */

@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithNavigator } from '../../../jest/OverlayTestNavigator';
+import { putHandoff } from '../../navigation/handoff';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import { Settings } from '../../utils/Settings';
 import { PromotionDetailPage, promotionBody } from './PromotionDetailPage';
@@ -27,8 +28,9 @@ describe('which body a promotion gets', () => {
 });
 
 const renderDetail = (promotion: unknown) => {
+  const promotionId = putHandoff(promotion);
   function Page() {
-    return <PromotionDetailPage route={{ params: { promotion } }} />;
+    return <PromotionDetailPage route={{ params: { promotionId } }} />;
   }
   return renderWithNavigator(() => <Page />);
 };

@@ -9,6 +9,7 @@ import { AppText } from '../../components/AppText';
 import { ConfinedWebView } from '../../components/ConfinedWebView';
 import { CustomIcon } from '../../components/CustomIcon';
 import { PageAppBar } from '../../components/PageAppBar';
+import { useHandoff } from '../../navigation/handoff';
 import { useScreenContext } from '../../navigation/ScreenContext';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import type { JsonMap } from '../../utils/CryptoAES';
@@ -39,9 +40,11 @@ function PromotionImage({ uri }: { uri: string }) {
   return <Image testID="promotion-image" source={{ uri }} style={styles.image} contentFit="cover" onError={() => setFailed(true)} />;
 }
 
-export function PromotionDetailPage({ route }: { route: { params?: { promotion?: unknown } } }) {
+/** The record comes through the in-memory handoff; without one the page has nothing to show. */
+export function PromotionDetailPage({ route }: { route: { params?: { promotionId?: unknown } } }) {
   const context = useScreenContext();
-  const [promotion] = useState<JsonMap>(() => (isJsonMap(route.params?.promotion) ? route.params.promotion : {}));
+  const handed = useHandoff<unknown>(route.params?.promotionId);
+  const promotion: JsonMap = isJsonMap(handed) ? handed : {};
   const body = promotionBody(promotion);
   const name = readText(promotion, 'OFFER_NAME') ?? '';
   const title = name !== '' ? name : ConfigHelper.language('promotionDetail');

@@ -5,6 +5,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-
 import { AppText } from '../../components/AppText';
 import { CustomIcon } from '../../components/CustomIcon';
 import { PageAppBar } from '../../components/PageAppBar';
+import { putHandoff } from '../../navigation/handoff';
 import { useScreenContext } from '../../navigation/ScreenContext';
 import { PromotionService } from '../../services/PromotionService';
 import { ConfigHelper } from '../../utils/ConfigHelper';
@@ -54,7 +55,7 @@ export function PromotionsPage() {
               testID={`promotion-${index}`}
               accessibilityRole="button"
               style={styles.card}
-              onPress={() => context.navigation.push(PROMOTION_DETAIL_ROUTE, { promotion: item })}
+              onPress={() => context.navigation.push(PROMOTION_DETAIL_ROUTE, { promotionId: putHandoff(item) })}
             >
               <View style={styles.cardText}>
                 <AppText style={[styles.name, { color: primary }]}>{readText(item, 'OFFER_NAME') ?? ''}</AppText>
