@@ -36,6 +36,7 @@ import {
   RESET_VERIFY_PHONE_ROUTE,
   VEHICLE_LIST_ROUTE,
   SETTINGS_SCREEN,
+  WAIT_PAYMENTS_ROUTE,
 } from './navigation/routeNames';
 import type { RouteObserver } from './navigation/RouteObserver';
 import { LoginPage } from './pages/auth/LoginPage';
@@ -53,6 +54,7 @@ import { HELP_ROUTE, HelpPage } from './pages/help/HelpPage';
 import { AddBillingInfoPage } from './pages/billing/AddBillingInfoPage';
 import { BillingInformationPage } from './pages/billing/BillingInformationPage';
 import { AddCardRoute } from './pages/payment/AddCardPage';
+import { WaitPaymentsPage } from './pages/wait_payment/WaitPaymentsPage';
 import { THREE_D_SECURE_ROUTE, THREE_D_SECURE_V2_ROUTE } from './pages/payment/threeDSecure';
 import { ThreeDSecurePage } from './pages/payment/ThreeDSecurePage';
 import { ThreeDSecureV2Page } from './pages/payment/ThreeDSecureV2Page';
@@ -103,6 +105,7 @@ exposeForPreview('ContactPage', () => pushRoute(CONTACT_ROUTE));
 exposeForPreview('PromotionsPage', () => pushRoute(PROMOTIONS_ROUTE));
 exposeForPreview('paymentMethods', () => pushRoute(PAYMENT_METHODS_ROUTE));
 exposeForPreview('billingInformation', () => pushRoute(BILLING_INFORMATION_ROUTE));
+exposeForPreview('waitPayments', () => pushRoute(WAIT_PAYMENTS_ROUTE));
 exposeForPreview('chargeOperations', () => pushRoute(CHARGE_OPERATIONS_ROUTE));
 exposeForPreview('reservations', () => pushRoute(RESERVATIONS_ROUTE));
 
@@ -269,6 +272,7 @@ export function MyApp() {
             <Stack.Screen name={PROMOTION_DETAIL_ROUTE} component={PromotionDetailPage} />
             <Stack.Screen name={PAYMENT_METHODS_ROUTE} component={PaymentMethodsPage} />
             <Stack.Screen name={ADD_CARD_ROUTE} component={AddCardRoute} />
+            <Stack.Screen name={WAIT_PAYMENTS_ROUTE} component={WaitPaymentsPage} />
             <Stack.Screen name={THREE_D_SECURE_ROUTE} component={ThreeDSecurePage} />
             <Stack.Screen name={THREE_D_SECURE_V2_ROUTE} component={ThreeDSecureV2Page} />
             <Stack.Screen name={BILLING_INFORMATION_ROUTE} component={BillingInformationPage} />

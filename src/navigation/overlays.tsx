@@ -105,6 +105,11 @@ function settle(id: string): void {
   entry.resolve(entry.result);
 }
 
+/** The key of an overlay's route while it is on the stack (screens that close it with others). */
+export function overlayRouteKey(handle: OverlayHandle<unknown>): string | undefined {
+  return routeKeyOf(handle.id);
+}
+
 /** Called by the shell on every navigator state change. */
 export function onOverlayStateChange(state: NavigationState | undefined): void {
   const present = new Set(

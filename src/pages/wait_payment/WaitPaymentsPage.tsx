@@ -1,0 +1,253 @@
+// Unpaid charges, each a card that opens the pay sheet: the charge, its price lines, the stored
+// cards to pay with, the distance-sales contract and "payNow". The flow lives in
+// WaitPaymentsState; the sheet draws from the screen's store.
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
+
+import { AppText } from '../../components/AppText';
+import { ConsentCheckbox } from '../../components/ConsentCheckbox';
+import { CustomButton } from '../../components/CustomButton';
+import { CustomIcon } from '../../components/CustomIcon';
+import { PageAppBar } from '../../components/PageAppBar';
+import type { OverlayHandle } from '../../navigation/overlays';
+import { useScreenContext, type ScreenContext } from '../../navigation/ScreenContext';
+import { isDefault, shownCardNumber } from '../../services/FinanceService';
+import { useFields } from '../../state/FieldStore';
+import { ConfigHelper } from '../../utils/ConfigHelper';
+import type { JsonMap } from '../../utils/CryptoAES';
+import { isJsonMap, readList, readText, textOf } from '../../utils/json';
+import { DraggableSheet } from '../map/DraggableSheet';
+import { openAgreementViewer } from '../shared/openAgreementViewer';
+import { WaitPaymentsState } from './WaitPaymentsState';
+
+const text = (key: string) => ConfigHelper.language(key);
+const CLOSE_ICON = 'M19 6.41L17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z';
+
+/** "LOCATION_ADRESS", or "-" when there is none. */
+export function paymentAddress(record: JsonMap): string {
+  return readText(record, 'LOCATION_ADRESS') ?? '-';
+}
+
+function InfoTag({ label, value }: { label: string; value: string }) {
+  const primary = ConfigHelper.getColor('primary');
+  return (
+    <View style={[styles.tag, { backgroundColor: 'rgba(13,71,161,0.08)' }]}>
+      <AppText style={styles.tagLabel}>{`${label}:`}</AppText>
+      <AppText style={[styles.tagValue, { color: primary }]}>{value}</AppText>
+    </View>
+  );
+}
+
+export function WaitPaymentsPage() {
+  const context = useScreenContext();
+  const [state] = useState(() => new WaitPaymentsState(context, (s, record, handle) => <PaySheet state={s} record={record} handle={handle} context={context} />));
+  const { payments, loading } = useFields(state.store);
+  const primary = ConfigHelper.getColor('primary');
+  const darkGray = ConfigHelper.getColor('darkGray');
+  const { width } = useWindowDimensions();
+
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+
+  return (
+    <View style={styles.page} testID="wait-payments-page">
+      <PageAppBar title={text('myWaitingPayments')} context={context} />
+      {loading ? (
+        <View style={styles.center}>
+          <ActivityIndicator testID="wait-payments-loading" color={primary} size="large" />
+        </View>
+      ) : payments.length === 0 ? (
+        <View style={styles.center} testID="wait-payments-empty">
+          <CustomIcon iconKey="coloredWallet" size={100} />
+          <AppText style={[styles.emptyTitle, { color: darkGray, width: width * 0.95 }]}>{text('noPendingPayments')}</AppText>
+          <AppText style={[styles.emptyText, { color: darkGray, width: width * 0.75 }]}>{text('noPendingPaymentsDescription')}</AppText>
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.list}>
+          {payments.map((record, i) => {
+            const id = readText(record, 'DOCUMENT_ID') ?? String(i);
+            return (
+              <Pressable
+                key={`${id}-${i}`}
+                testID={`wait-payment-${id}`}
+                accessibilityRole="button"
+                style={styles.card}
+                onPress={() => state.openSheet(record)}
+              >
+                <View style={styles.cardTop}>
+                  <AppText style={styles.station}>{readText(record, 'LOCATION_NAME') ?? ''}</AppText>
+                  <AppText style={[styles.payNow, { color: primary }]}>{text('payNow')}</AppText>
+                </View>
+                <AppText style={[styles.address, { color: darkGray }]}>{paymentAddress(record)}</AppText>
+                <View style={styles.tags}>
+                  <InfoTag label={text('date')} value={textOf(record.USE_DATE)} />
+                  <InfoTag label={text('chargeTime')} value={textOf(record.USE_TIME)} />
+                </View>
+                <View style={[styles.amountBox, { backgroundColor: 'rgba(13,71,161,0.08)' }]}>
+                  <AppText style={styles.amountText}>
+                    {`${text('totalAmount')}: `}
+                    <AppText style={styles.bold}>{textOf(record.AMOUNT)}</AppText>
+                  </AppText>
+                </View>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+function PaySheet({
+  state,
+  record,
+  handle,
+  context,
+}: {
+  state: WaitPaymentsState;
+  record: JsonMap;
+  handle: OverlayHandle<void>;
+  context: ScreenContext;
+}) {
+  const f = useFields(state.store);
+  const insets = useSafeAreaInsets();
+  const primary = ConfigHelper.getColor('primary');
+  const darkGray = ConfigHelper.getColor('darkGray');
+  const lines = (readList(record, 'PRICE_CONTENTS') ?? []).filter(isJsonMap);
+  const header = (
+    <View style={styles.sheetHeader}>
+      <View style={styles.grip} />
+      <View style={styles.sheetTitleRow}>
+        <AppText style={styles.sheetTitle}>{text('chargeDetail')}</AppText>
+        <Pressable testID="pay-sheet-close" accessibilityRole="button" accessibilityLabel="close" hitSlop={8} onPress={() => handle.close()}>
+          <Svg width={24} height={24} viewBox="0 0 24 24">
+            <Path d={CLOSE_ICON} fill="#616161" />
+          </Svg>
+        </Pressable>
+      </View>
+    </View>
+  );
+  const documentId = readText(record, 'DOCUMENT_ID') ?? '';
+  return (
+    <DraggableSheet initial={0.75} min={0.2} max={0.95} handle={handle} header={header} testID="pay-sheet">
+      <ScrollView style={styles.sheetBody} contentContainerStyle={styles.sheetContent}>
+        <View style={styles.box}>
+          <AppText style={styles.station}>{readText(record, 'LOCATION_NAME') ?? ''}</AppText>
+          <AppText style={[styles.address, { color: darkGray }]}>{paymentAddress(record)}</AppText>
+        </View>
+        <View style={styles.box}>
+          <AppText style={styles.boxTitle}>{text('chargeInformation')}</AppText>
+          <View style={styles.tags}>
+            <InfoTag label={text('date')} value={textOf(record.USE_DATE)} />
+            <InfoTag label={text('chargeTime')} value={textOf(record.USE_TIME)} />
+          </View>
+          <View style={[styles.band, { backgroundColor: 'rgba(13,71,161,0.08)' }]}>
+            <AppText style={styles.amountText}>{`${text('totalAmount')}:`}</AppText>
+            <AppText style={[styles.bold, { color: primary }]}>{textOf(record.AMOUNT)}</AppText>
+          </View>
+        </View>
+        <View style={styles.box}>
+          <AppText style={styles.boxTitle}>{text('priceDetails')}</AppText>
+          {lines.map((line, i) => (
+            <View key={i} style={styles.priceLine}>
+              <AppText style={styles.priceKey}>{readText(line, 'KEY') ?? ''}</AppText>
+              <AppText style={styles.bold}>{readText(line, 'VALUE') ?? ''}</AppText>
+            </View>
+          ))}
+        </View>
+        <View style={styles.box}>
+          <AppText style={styles.boxTitle}>{text('myPaymentMethods')}</AppText>
+          {f.cardsLoading ? (
+            <ActivityIndicator testID="pay-sheet-cards-loading" color={primary} />
+          ) : f.cards.length === 0 ? (
+            <AppText testID="pay-sheet-no-cards" style={{ color: darkGray }}>{text('noPaymentMethodsDescription')}</AppText>
+          ) : (
+            f.cards.map((card, i) => {
+              const guid = readText(card, 'PAYMENT_GUID') ?? '';
+              const selected = f.selectedCardId !== null && guid === f.selectedCardId;
+              return (
+                <Pressable
+                  key={`${guid}-${i}`}
+                  testID={`pay-card-${guid}`}
+                  accessibilityRole="radio"
+                  aria-checked={selected}
+                  onPress={() => state.selectCard(guid)}
+                  style={[styles.cardChoice, selected && { borderColor: primary, backgroundColor: 'rgba(13,71,161,0.06)' }]}
+                >
+                  <View style={[styles.radio, { borderColor: primary }]}>{selected && <View style={[styles.radioDot, { backgroundColor: primary }]} />}</View>
+                  <CustomIcon iconKey="coloredCreditCard" size={28} />
+                  <View style={styles.cardText}>
+                    <AppText style={styles.bold}>{shownCardNumber(card.KART_NO)}</AppText>
+                    <AppText style={{ color: darkGray }}>{readText(card, 'KART_SAHIBI') ?? ''}</AppText>
+                  </View>
+                  {isDefault(card) && (
+                    <View style={[styles.badge, { backgroundColor: primary }]}>
+                      <AppText style={styles.badgeText}>{text('default')}</AppText>
+                    </View>
+                  )}
+                </Pressable>
+              );
+            })
+          )}
+        </View>
+      </ScrollView>
+      <View style={[styles.sheetFooter, { paddingBottom: insets.bottom + 12 }]}>
+        <ConsentCheckbox
+          testID="pay-contract"
+          checked={f.accepted}
+          onChanged={(accepted) => state.setAccepted(accepted)}
+          size={18}
+          linkText={text('distanceSellingContractMore')}
+          onLinkPress={() => openAgreementViewer(context.navigation, { documentKind: 1, agreementKey: 'DISTANCE_SALES_CONTRACT' })}
+          text={text('iReadAndAccept')}
+          wordsToggle
+        />
+        <View testID="pay-now">
+          <CustomButton text={text('payNow')} isLoading={f.loading} onPressed={() => void state.processPayment(documentId)} />
+        </View>
+      </View>
+    </DraggableSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyTitle: { fontSize: 18, textAlign: 'center', marginTop: 16 },
+  emptyText: { fontSize: 14, textAlign: 'center', marginTop: 8 },
+  list: { padding: 16, gap: 12 },
+  card: { backgroundColor: '#F5F5F5', borderRadius: 12, padding: 16 },
+  cardTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  station: { fontWeight: 'bold', fontSize: 16, color: '#212121', flexShrink: 1 },
+  payNow: { fontWeight: 'bold', fontSize: 14 },
+  address: { marginTop: 4, fontSize: 13 },
+  tags: { flexDirection: 'row', gap: 8, marginTop: 10, flexWrap: 'wrap' },
+  tag: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 4 },
+  tagLabel: { fontSize: 12, color: '#424242' },
+  tagValue: { fontSize: 12, fontWeight: 'bold' },
+  amountBox: { alignSelf: 'flex-end', marginTop: 10, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 6 },
+  amountText: { fontSize: 14, color: '#212121' },
+  bold: { fontWeight: 'bold', color: '#212121' },
+  sheetHeader: { paddingTop: 8, paddingHorizontal: 16, paddingBottom: 8 },
+  grip: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: '#BDBDBD', marginBottom: 8 },
+  sheetTitleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  sheetTitle: { fontSize: 18, fontWeight: 'bold', color: '#212121' },
+  sheetBody: { flex: 1 },
+  sheetContent: { paddingHorizontal: 16, gap: 12, paddingBottom: 12 },
+  box: { backgroundColor: '#F5F5F5', borderRadius: 12, padding: 12 },
+  boxTitle: { fontWeight: 'bold', fontSize: 15, color: '#212121', marginBottom: 8 },
+  band: { flexDirection: 'row', justifyContent: 'space-between', borderRadius: 8, padding: 8, marginTop: 10 },
+  priceLine: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4 },
+  priceKey: { color: '#424242', flexShrink: 1 },
+  cardChoice: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 10, borderRadius: 10, borderWidth: 1, borderColor: 'transparent', marginTop: 6 },
+  radio: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
+  radioDot: { width: 10, height: 10, borderRadius: 5 },
+  cardText: { flex: 1 },
+  badge: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
+  badgeText: { color: '#FFFFFF', fontSize: 11, fontWeight: '600' },
+  sheetFooter: { paddingHorizontal: 16, paddingTop: 10, gap: 12, borderTopWidth: 1, borderTopColor: '#EEEEEE' },
+});
