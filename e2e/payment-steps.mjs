@@ -5,10 +5,10 @@ const LOAD_TIMEOUT = 15_000;
 
 export const USER = { gsm: '5321234567', password: 'Plugmate2024' };
 
-export async function signIn(page) {
+export async function signIn(page, user = USER) {
   await page.getByTestId('login-phone').waitFor({ timeout: START_TIMEOUT });
-  await page.getByTestId('login-phone').fill(USER.gsm);
-  await page.getByTestId('login-password').fill(USER.password);
+  await page.getByTestId('login-phone').fill(user.gsm);
+  await page.getByTestId('login-password').fill(user.password);
   await page.getByText('Giriş Yap', { exact: true }).click();
   await page.getByTestId('bottom-my-account').waitFor({ timeout: START_TIMEOUT });
 }
