@@ -91,8 +91,8 @@ test('the stop hands over to the transaction detail, fetched after its 22 s ring
   assert.equal(await detailRequests(), 1);
   await page.getByTestId('detail-SOCKET_TYPE').getByText('DC CCS2').waitFor();
   await page.getByTestId('detail-PAY_STATUS').getByText('Ödenmedi').waitFor();
-  // the waiting payments page is not in the route table yet, so no "payNow"
-  assert.equal(await page.getByText('Şimdi Öde').count(), 0);
+  // an unpaid charge offers "payNow", now that the waiting payments page is in the route table
+  await page.getByTestId('charge-detail-pay-now').getByText('Şimdi Öde').waitFor();
   await h.shot(page, 'status-9-detail');
   await page.getByTestId('charge-detail-close').click();
   await page.getByTestId('charge-detail-sheet').waitFor({ state: 'detached' });
