@@ -16,9 +16,9 @@ export async function signIn(page, base, user = DRIVER) {
   await page.getByTestId('bottom-my-account').waitFor({ timeout: START_TIMEOUT });
 }
 
-/** Opens the charge-point entry sheet the way the map's charge button will. */
+/** Opens the charge-point entry sheet with the map's centre button (no charge running). */
 export async function openChargeEntry(h, page, { tag = 'charge' } = {}) {
-  await page.evaluate(() => globalThis.__preview.chargeEntry());
+  await page.getByTestId('charge-button').click();
   await page.getByTestId('qr-scan-sheet').waitFor();
   await page.getByText('Şarj Cihazı Tara').waitFor();
   await h.shot(page, `${tag}-1-entry`);

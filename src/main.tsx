@@ -47,7 +47,6 @@ import { VerifyPhoneRoute } from './pages/auth/register/VerifyPhonePage';
 import { EntryPhoneForResetPage } from './pages/auth/reset_password/EntryPhoneForResetPage';
 import { SetNewPasswordPage } from './pages/auth/reset_password/SetNewPasswordPage';
 import { VerifyPhoneForResetRoute } from './pages/auth/reset_password/VerifyPhoneForResetPage';
-import { openChargeEntry } from './pages/charge/chargeSheets';
 import { CHARGE_OPERATIONS_ROUTE, ChargeOperationsPage } from './pages/charge_operation/ChargeOperationsPage';
 import { FAQ_ROUTE, FaqPage } from './pages/help/FaqPage';
 import { HELP_ROUTE, HelpPage } from './pages/help/HelpPage';
@@ -96,9 +95,7 @@ export { CANVAS_SCALE };
 
 const Stack = createNativeStackNavigator();
 
-// Until the profile hub pushes them, the browser tests open these screens directly; the charge
-// entry until the map's charge button opens it.
-exposeForPreview('chargeEntry', () => void openChargeEntry(navigatorContext));
+// Until the profile hub pushes them, the browser tests open these screens directly.
 exposeForPreview('help', () => pushRoute(HELP_ROUTE));
 exposeForPreview('carbonFootprint', () => pushRoute(MY_CARBON_FOOTPRINT_ROUTE));
 exposeForPreview('ContactPage', () => pushRoute(CONTACT_ROUTE));

@@ -5,6 +5,7 @@
 // A driver with waiting payments (the count sign-in reports) gets error 20006 at the look-up.
 import { readFileSync } from 'node:fs';
 
+import { isCreditAccount } from '../driverKinds.mjs';
 import { registerAction } from '../registry.mjs';
 import { expired, signedInUser, tr } from '../session.mjs';
 
@@ -91,6 +92,12 @@ function chargeData(charge, state) {
   };
 }
 
+/** Whether the user has a charge running now (the map list reports it). */
+export function isCharging(state, user) {
+  const charge = user ? charges(state)[user.GUID] : undefined;
+  return charge !== undefined && !progress(charge, state).ended;
+}
+
 registerAction('REMOTE_CHARGE_PROCEDURE/MOBILE_GET_PORT_LIST', (req) => {
   const user = signedInUser(req);
   if (!user) return expired(req.language);
@@ -170,7 +177,7 @@ registerAction('HISTORY/GET_CHARGE_DETAIL', (req) => {
   const kwh = energy(charge, p.seconds);
   const start = istanbulParts(charge.startedAt);
   const stop = istanbulParts(charge.startedAt + (p.seconds * 1000) / Number(req.state.chargeSpeed ?? 1));
-  const credit = req.state.isCreditAccount === true;
+  const credit = isCreditAccount(req.state, user);
   delete charges(req.state)[user.GUID];
   return {
     data: {

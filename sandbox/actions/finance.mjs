@@ -1,11 +1,12 @@
 // Stored payment cards and billing identities, per signed-in user. Card numbers are kept only
 // masked, as a card keeper would return them. Tests steer through the state:
 // `cardConditionsOn` (sent as "CUSTOM_EULA_ON", default 1) and `financeSeed: false` (start a
-// user with no cards and no billing identities).
+// user with no cards and no billing identities); each user's own start is sandbox/driverKinds.mjs.
 import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 
 import { registerAction } from '../registry.mjs';
+import { financeSeedOf } from '../driverKinds.mjs';
 import { expired, signedInUser, tr } from '../session.mjs';
 
 const CONDITIONS = {
@@ -16,11 +17,18 @@ const CONDITIONS = {
     '<html><body><h2>Card Storage Conditions</h2><p>Your card is stored by the payment institution. Plugmate keeps neither your card number nor its security code.</p></body></html>',
 };
 
-function seedCards() {
+function seedCards(user) {
+  const holder = holderOf(user);
   return [
-    { PAYMENT_GUID: 'card-4f1a', KART_NO: '5528 79** **** 1234', KART_SAHIBI: 'AYŞE YILMAZ', DEFAULT: 1 },
-    { PAYMENT_GUID: 'card-8b2c', KART_NO: '4355 08** **** 9876', KART_SAHIBI: 'AYŞE YILMAZ', DEFAULT: 0 },
+    { PAYMENT_GUID: 'card-4f1a', KART_NO: '5528 79** **** 1234', KART_SAHIBI: holder, DEFAULT: 1 },
+    { PAYMENT_GUID: 'card-8b2c', KART_NO: '4355 08** **** 9876', KART_SAHIBI: holder, DEFAULT: 0 },
   ];
+}
+
+/** The card holder's name as a card keeper prints it: the user's names in Turkish capitals. */
+function holderOf(user) {
+  const name = `${user?.PROFILE?.ADI ?? ''} ${user?.PROFILE?.SOYADI ?? ''}`.trim();
+  return name === '' ? 'AYŞE YILMAZ' : name.toLocaleUpperCase('tr-TR');
 }
 
 function seedBills() {
@@ -55,7 +63,13 @@ function seedBills() {
 /** The user's cards and billing identities in this sandbox run. */
 export function financeOf(state, user) {
   state.finance ??= {};
-  state.finance[user.GUID] ??= state.financeSeed === false ? { cards: [], bills: [] } : { cards: seedCards(), bills: seedBills() };
+  if (!state.finance[user.GUID]) {
+    const seed = financeSeedOf(state, user);
+    state.finance[user.GUID] = {
+      cards: seed === 'none' ? [] : seedCards(user),
+      bills: seed === 'both' ? seedBills() : [],
+    };
+  }
   return state.finance[user.GUID];
 }
 

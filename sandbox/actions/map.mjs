@@ -1,8 +1,12 @@
 // The station map: the full station list and a station's device list, over a generated network
 // (sandbox/stationNetwork.mjs). SANDBOX_STATIONS sets its size (default 300) and SANDBOX_SEED its
 // seed; a test may override both through the state ("stationCount", "stationSeed"), and steer the
-// account flags with "isCreditAccount" and "userChargeStatus" (sent exactly as given).
+// account flags with "isCreditAccount" and "userChargeStatus" (sent exactly as given); otherwise
+// they follow the signed-in driver's kind and running charge.
+import { isCreditAccount } from '../driverKinds.mjs';
 import { registerAction } from '../registry.mjs';
+import { signedInUser } from '../session.mjs';
+import { isCharging } from './charge.mjs';
 import { replyStation, stationDetail, stationNetwork } from '../stationNetwork.mjs';
 
 const DEFAULT_COUNT = Number(process.env.SANDBOX_STATIONS ?? 300);
@@ -16,11 +20,11 @@ function network(state, language) {
   });
 }
 
-registerAction('GET_MAP_PROCEDURE/GET_MAP_LOCATION_LIST', ({ state, language }) => ({
+registerAction('GET_MAP_PROCEDURE/GET_MAP_LOCATION_LIST', (req) => ({
   data: {
-    isCreditAccount: state.isCreditAccount ?? false,
-    USER_CHAGE_STATUS: state.userChargeStatus ?? 0,
-    MAP_LOCATION_LIST: network(state, language).map(replyStation),
+    isCreditAccount: req.state.isCreditAccount ?? isCreditAccount(req.state, signedInUser(req)),
+    USER_CHAGE_STATUS: req.state.userChargeStatus ?? (isCharging(req.state, signedInUser(req)) ? 1 : 0),
+    MAP_LOCATION_LIST: network(req.state, req.language).map(replyStation),
   },
 }));
 

@@ -43,10 +43,3 @@ export function showPortListSheet(
     { barrierDismissible: true },
   ).then(() => undefined);
 }
-
-/** The entry sheet, then the port list of the charge point it looked up. */
-export function openChargeEntry(context: ScreenContext): Promise<void> {
-  return showQrScanSheet(context, {
-    onPortListLoaded: (portList) => void showPortListSheet(context, portList),
-  });
-}

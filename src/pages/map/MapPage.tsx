@@ -4,6 +4,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, AppState as LifecycleState, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
 
 import { AppText } from '../../components/AppText';
 import { CANVAS_SCALE } from '../../components/canvas';
@@ -31,6 +32,39 @@ export const MAP_ROUTE = '/map';
 export const routeObserver = new RouteObserver();
 
 const BOTTOM_BAR_HEIGHT = 80;
+/** The centre button: a 56-unit floating button scaled into an 80-by-80 box. */
+const CHARGE_BUTTON_SIZE = 80;
+const CHARGE_BUTTON_SCALE = CHARGE_BUTTON_SIZE / 56;
+const NOTCH_MARGIN = 16;
+const BAR_CORNER = 20;
+/** Rounds the notch's two shoulders where it meets the bar's top edge. */
+const NOTCH_SHOULDER = 10;
+
+/**
+ * The bar's outline: rounded top corners and, with the centre button, a circular notch of the
+ * button's radius plus the margin around the button's centre, which sits on the bar's top edge.
+ */
+export function bottomBarPath(width: number, height: number, notched: boolean): string {
+  const c = BAR_CORNER;
+  const start = `M0,${height} L0,${c} A${c},${c} 0 0 1 ${c},0`;
+  const end = `L${width - c},0 A${c},${c} 0 0 1 ${width},${c} L${width},${height} Z`;
+  if (!notched) return `${start} ${end}`;
+  const cx = width / 2;
+  const r = CHARGE_BUTTON_SIZE / 2 + NOTCH_MARGIN;
+  const s = NOTCH_SHOULDER;
+  const reach = Math.sqrt((r + s) ** 2 - s ** 2);
+  const touchX = (reach * r) / (r + s);
+  const touchY = (s * r) / (r + s);
+  const f = (n: number) => n.toFixed(2);
+  return [
+    start,
+    `L${f(cx - reach)},0`,
+    `A${s},${s} 0 0 1 ${f(cx - touchX)},${f(touchY)}`,
+    `A${r},${r} 0 0 0 ${f(cx + touchX)},${f(touchY)}`,
+    `A${s},${s} 0 0 1 ${f(cx + reach)},0`,
+    end,
+  ].join(' ');
+}
 
 /** A circular 50-by-50 button of the map view's left column. */
 function ColumnButton({ testID, onPress, children }: { testID: string; onPress: () => void; children: React.ReactNode }) {
@@ -137,11 +171,46 @@ function MapBody({ state }: { state: MapPageState }) {
   );
 }
 
+/** The centre charge button, docked in the bar's notch; absent while the search has focus. */
+function ChargeButton({ state }: { state: MapPageState }) {
+  const focused = useMapField(state.store, '_isSearchFocused');
+  // The look the station load gave this screen; a charge started or ended here does not change it.
+  const started = useMapField(state.store, '_isChargeStarted');
+  if (focused) return null;
+  return (
+    <Pressable
+      testID="charge-button"
+      accessibilityRole="button"
+      accessibilityState={{ selected: started }}
+      style={[styles.chargeButton, { backgroundColor: ConfigHelper.getColor(started ? 'darkGreen' : 'primary') }]}
+      onPress={() => void state.onChargeButtonPressed()}
+    >
+      <CustomIcon iconKey={started ? 'customActiveChargeStation' : 'customChargeStation'} size={30 * CHARGE_BUTTON_SCALE} />
+    </Pressable>
+  );
+}
+
+/** The bar's white outline with the notch around the centre button. */
+function BarBackground({ notched }: { notched: boolean }) {
+  const [width, setWidth] = useState(0);
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="none" onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+      {width > 0 && (
+        <Svg width={width} height={BOTTOM_BAR_HEIGHT} testID="bottom-bar-shape">
+          <Path d={bottomBarPath(width, BOTTOM_BAR_HEIGHT, notched)} fill="#FFFFFF" stroke="rgba(0,0,0,0.08)" strokeWidth={1} />
+        </Svg>
+      )}
+    </View>
+  );
+}
+
 /** `_buildBottomBar` */
 function BottomBar({ state }: { state: MapPageState }) {
   const primary = ConfigHelper.getColor('primary');
+  const focused = useMapField(state.store, '_isSearchFocused');
   return (
     <View style={styles.bottomBar} testID="bottom-bar">
+      <BarBackground notched={!focused} />
       {/* The map entry is where the driver already is: a tap does nothing. */}
       <View testID="bottom-map" style={styles.barEntry}>
         <MapGlyph name="mapOutline" size={26} color={primary} />
@@ -207,6 +276,7 @@ export function MapPage() {
     void state._loadFavoriteStations();
     const frame = requestAnimationFrame(() => {
       if (state.store.get()._hasMapServices) void state._getCurrentLocation();
+      void state._handleWaitPaymentDialog();
     });
     const engagement = FirebaseInAppMessagingHelper.startPeriodicUserEngagementTracking();
     void FirebaseInAppMessagingHelper.logScreenView();
@@ -235,6 +305,7 @@ export function MapPage() {
       <KeyboardFrame state={state}>
         <MapBody state={state} />
         <BottomBar state={state} />
+        <ChargeButton state={state} />
       </KeyboardFrame>
     </View>
   );
@@ -268,16 +339,24 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     height: BOTTOM_BAR_HEIGHT,
-    backgroundColor: '#FFFFFF',
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
     flexDirection: 'row',
     alignItems: 'center',
+  },
+  chargeButton: {
+    position: 'absolute',
+    alignSelf: 'center',
+    // Centred on the bar's top edge.
+    bottom: BOTTOM_BAR_HEIGHT - CHARGE_BUTTON_SIZE / 2,
+    width: CHARGE_BUTTON_SIZE,
+    height: CHARGE_BUTTON_SIZE,
+    borderRadius: CHARGE_BUTTON_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
     elevation: 8,
     shadowColor: '#000000',
-    shadowOpacity: 0.12,
+    shadowOpacity: 0.25,
     shadowRadius: 8,
-    shadowOffset: { width: 0, height: -2 },
+    shadowOffset: { width: 0, height: 4 },
   },
   barEntry: { flex: 1, alignItems: 'center', justifyContent: 'center', height: '100%' },
   barGap: { width: 100 },

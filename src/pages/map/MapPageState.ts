@@ -1,13 +1,18 @@
 // Everything the map screen does, apart from drawing: the services probe, the one station load,
-// the markers, the camera, search, favourites and the sign-in gate. One instance lives as long
-// as its screen; every step that resumes after a wait first asks whether the screen is still
-// there.
+// the markers, the camera, search, favourites, the sign-in gate, the waiting-payment prompt and
+// the charge entry. One instance lives as long as its screen; every step that resumes after a
+// wait first asks whether the screen is still there.
 import * as Location from 'expo-location';
 import { Keyboard } from 'react-native';
 
 import { AlertButton, CustomAlertDialog } from '../../components/CustomAlertDialog';
+import { showLoadingSheet } from '../../components/LoadingSheet';
+import { hasRoute } from '../../navigation/rootNavigation';
+import { BILLING_INFORMATION_ROUTE, PAYMENT_METHODS_ROUTE, PROFILE_ROUTE, WAIT_PAYMENTS_ROUTE } from '../../navigation/routeNames';
 import type { ScreenContext } from '../../navigation/ScreenContext';
 import { FavoriteStations } from '../../services/FavoriteStations';
+import { ChargeService } from '../../services/ChargeService';
+import { FinanceService } from '../../services/FinanceService';
 import { MapService } from '../../services/MapService';
 import { mapPosition, type MapPosition, type StationRecord } from '../../services/stationRecord';
 import type { AppState } from '../../state/AppState';
@@ -16,8 +21,15 @@ import { BackgroundServiceHelper } from '../../utils/BackgroundServiceHelper';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import { DeviceStore } from '../../utils/DeviceStore';
 import { GeneralUtil } from '../../utils/GeneralUtil';
+import type { JsonMap } from '../../utils/CryptoAES';
+import { isJsonMap } from '../../utils/json';
 import { LOGIN_ROUTE } from '../../utils/sessionEnds';
-import { PROFILE_ROUTE } from '../../navigation/routeNames';
+import {
+  showChargeStatusSheet,
+  showChargeTransactionDetailSheet,
+  showPortListSheet,
+  showQrScanSheet,
+} from '../charge/chargeSheets';
 import { NOTIFICATIONS_ROUTE } from '../notification/NotificationsPage';
 import { initialMapPageFields, MapStore } from './mapStore';
 import { detailOf, isRoamingStation, stationCoordinates } from './stationDetail';
@@ -35,6 +47,28 @@ export type StationToOpen = StationRecord | StationEntries;
 /** Opens a station (the detail sheet registers itself here). */
 export type StationOpener = (station: StationToOpen) => void;
 
+/** A sheet standing over the map page, closed by its own key and only while it is on the stack. */
+export interface SheetOverMap {
+  close(): void;
+}
+
+/** Where the charge entry was started: the centre button's loading sheet, or the station detail sheet. */
+export type ChargeEntrySource = { kind: 'chargeButton'; loading: SheetOverMap | null } | { kind: 'stationDetail'; sheet: SheetOverMap };
+
+/** The charge status of a status reply: a missing CHARGE_DATA or STATUS counts as 0; anything else not a whole number is null. */
+export function chargeStatusOf(reply: JsonMap | null | undefined): number | null {
+  const data = reply?.CHARGE_DATA;
+  if (data === undefined || data === null) return 0;
+  if (!isJsonMap(data)) return null;
+  const status = data.STATUS;
+  if (status === undefined || status === null) return 0;
+  return typeof status === 'number' && Number.isInteger(status) ? status : null;
+}
+
+const startChargeNotificationService = (): void => {
+  BackgroundServiceHelper.startChargeNotificationService().catch(() => undefined);
+};
+
 export class MapPageState {
   readonly store: MapStore;
   /** The opener of the station detail; nothing opens until that sheet is there. */
@@ -45,6 +79,14 @@ export class MapPageState {
   private loadStarted = false;
   /** The device-list request of the station opened last; an older reply is not applied. */
   private detailRequest = 0;
+  /** The charge-entry checks are running. */
+  private _isQrFlowBusy = false;
+  /**
+   * A charge entry (centre button or the detail sheet's start button) runs, from the press until
+   * a sheet has opened or the flow has ended; checked and set in the press itself.
+   */
+  private chargeEntryBusy = false;
+  private waitPaymentPromptAsked = false;
 
   constructor(
     private readonly context: ScreenContext,
@@ -280,8 +322,11 @@ export class MapPageState {
 
   // ---- sign-in gate ------------------------------------------------------------------
 
-  /** Runs the action when a user record is stored (any text); otherwise asks for sign-in. */
-  async _checkAuthAndProceed(action: () => void): Promise<void> {
+  /**
+   * Runs the action when a user record is stored (any text, even ""); otherwise asks for sign-in.
+   * The action is never run later, not even after a sign-in. Completes once the action has run.
+   */
+  async _checkAuthAndProceed(action: () => void | Promise<void>): Promise<void> {
     let signedIn = false;
     try {
       signedIn = typeof (await DeviceStore.getString('AUTH')) === 'string';
@@ -290,7 +335,7 @@ export class MapPageState {
     }
     if (!this.mounted) return;
     if (signedIn) {
-      action();
+      await action();
       return;
     }
     const context = this.context;
@@ -304,5 +349,155 @@ export class MapPageState {
         }),
       ],
     });
+  }
+
+  // ---- waiting-payment prompt --------------------------------------------------------
+
+  /** After the first frame of a new map screen (never on resume): a stored count, even "0", asks. */
+  async _handleWaitPaymentDialog(): Promise<void> {
+    if (this.waitPaymentPromptAsked) return;
+    this.waitPaymentPromptAsked = true;
+    let count: string | null = null;
+    try {
+      count = await DeviceStore.getString('WAIT_PAYMENT_COUNT');
+    } catch {
+      return;
+    }
+    if (!this.mounted || count === null || count === '') return;
+    const context = this.context;
+    void CustomAlertDialog.show(context, {
+      title: ConfigHelper.language('warning'),
+      description: ConfigHelper.language('waitPaymentWarning'),
+      buttons: [
+        new AlertButton(ConfigHelper.language('payNow'), () => {
+          if (context.mounted && hasRoute(WAIT_PAYMENTS_ROUTE)) context.navigation.push(WAIT_PAYMENTS_ROUTE);
+        }),
+        new AlertButton(ConfigHelper.language('close')),
+      ],
+    });
+  }
+
+  // ---- charge entry ------------------------------------------------------------------
+
+  /** Runs one charge entry at a time; a second press while one runs does nothing. */
+  private guardChargeEntry(flow: () => Promise<void>): Promise<void> {
+    if (this.chargeEntryBusy) return Promise.resolve();
+    this.chargeEntryBusy = true;
+    return flow()
+      .catch(() => undefined)
+      .finally(() => {
+        this.chargeEntryBusy = false;
+      });
+  }
+
+  /** The centre charge button: the gate, then the charge status decides which sheet opens. */
+  onChargeButtonPressed(): Promise<void> {
+    return this.guardChargeEntry(() => this._checkAuthAndProceed(() => this.chargeButtonFlow()));
+  }
+
+  /** The station detail sheet's "startCharging:small": the gate, then the charge-entry checks. */
+  onStartChargingFromDetail(detailSheet: SheetOverMap): Promise<void> {
+    return this.guardChargeEntry(() =>
+      this._checkAuthAndProceed(() => this._showQrScanBottomSheet({ kind: 'stationDetail', sheet: detailSheet })),
+    );
+  }
+
+  private async chargeButtonFlow(): Promise<void> {
+    // Credit accounts see no loading sheet.
+    const loading = this.store.get()._isCreditAccount ? null : showLoadingSheet();
+    let status: number | null;
+    try {
+      const reply = await ChargeService.getMobileChargeStatus(this.context);
+      status = chargeStatusOf(reply);
+    } catch {
+      // the service has shown its dialog
+      loading?.close();
+      return;
+    }
+    if (!this.mounted) {
+      // After a 401 the sign-in screen stands alone; only this flow's own sheet, were it left, goes.
+      loading?.close();
+      return;
+    }
+    switch (status) {
+      case 0:
+        startChargeNotificationService();
+        await this._showQrScanBottomSheet({ kind: 'chargeButton', loading });
+        return;
+      case 1:
+        loading?.close();
+        this._showChargeStatusBottomSheet();
+        return;
+      case 2:
+        loading?.close();
+        startChargeNotificationService();
+        this._showChargeTransactionDetailBottomSheet();
+        return;
+      default:
+        loading?.close();
+    }
+  }
+
+  /**
+   * The charge-entry checks, then the charge-point entry sheet. An account without credit needs a
+   * card and then a billing identity; either missing closes the sheet over the map and opens its
+   * list. A credit account closes nothing: the entry sheet opens over the detail sheet.
+   */
+  async _showQrScanBottomSheet(source: ChargeEntrySource): Promise<void> {
+    if (this._isQrFlowBusy) return;
+    this._isQrFlowBusy = true;
+    const over = source.kind === 'chargeButton' ? source.loading : source.sheet;
+    const context = this.context;
+    try {
+      if (!this.store.get()._isCreditAccount) {
+        this.appState.setChargeInProgress(false);
+        const cards = await FinanceService.getPaymentMethods(context);
+        if (!this.mounted) return;
+        if (cards.CARD_LIST.length === 0) {
+          over?.close();
+          context.navigation.push(PAYMENT_METHODS_ROUTE);
+          return;
+        }
+        const bills = await FinanceService.getBillingInformations(context);
+        if (!this.mounted) return;
+        if (bills.length === 0) {
+          over?.close();
+          context.navigation.push(BILLING_INFORMATION_ROUTE);
+          return;
+        }
+        over?.close();
+      }
+    } catch {
+      // The service has shown its dialog; the centre button's loading sheet goes, a detail sheet stays.
+      if (source.kind === 'chargeButton') source.loading?.close();
+      return;
+    } finally {
+      this._isQrFlowBusy = false;
+    }
+    await this._checkAuthAndProceed(() => this._openChargeEntrySheet());
+  }
+
+  private _openChargeEntrySheet(): void {
+    void showQrScanSheet(this.context, {
+      // The entry sheet hands on only a reply that is not empty.
+      onPortListLoaded: (portList) => this._showPortListBottomSheet(portList),
+    });
+  }
+
+  _showPortListBottomSheet(portData: JsonMap): void {
+    if (!this.mounted || Object.keys(portData).length === 0) return;
+    // Nothing on the map depends on the status the port list reports.
+    void showPortListSheet(this.context, portData, () => undefined);
+  }
+
+  _showChargeStatusBottomSheet(): void {
+    if (!this.mounted) return;
+    // The centre button keeps the look the station load gave it, so the map draws nothing new.
+    void showChargeStatusSheet({ onChargeStatus: () => undefined, startedNow: false });
+  }
+
+  _showChargeTransactionDetailBottomSheet(): void {
+    if (!this.mounted) return;
+    void showChargeTransactionDetailSheet();
   }
 }
