@@ -6,6 +6,7 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 
+import { stationNetwork, usableStations } from '../sandbox/stationNetwork.mjs';
 import { startHarness } from './harness.mjs';
 import { assertNoErrors, lookUpCode, signIn, startWithParking } from './charge-steps.mjs';
 import { fillCard } from './payment-steps.mjs';
@@ -189,6 +190,46 @@ test('the driver without credit or cards: sent to add a card, then a billing ide
   await followStopAndDetail(page, 'road-nocard-7');
   await page.getByTestId('detail-PAY_STATUS').getByText('Ödenmedi').waitFor();
   await h.shot(page, 'road-nocard-8-detail');
+  assertNoErrors(errors);
+  await page.context().close();
+});
+
+// A station with one photo that loads.
+const station = usableStations(stationNetwork({ count: Number(process.env.SANDBOX_STATIONS ?? 300) })).find((s) => s._index === 1);
+
+/** Opens the station from the list and waits for its detail sheet. */
+async function openFirstStation(page) {
+  await page.getByTestId('list-mode').waitFor({ timeout: LOAD_TIMEOUT });
+  await page.getByTestId('station-search').fill(station.LOCATION_NAME);
+  await page.getByTestId(`station-row-${station.LOCATION_GUID}`).click();
+  await page.getByTestId('station-detail').waitFor({ timeout: LOAD_TIMEOUT });
+  await page.getByTestId('detail-start-charging').waitFor();
+}
+
+test('from the station sheet: a credit driver gets the entry sheet over it; a driver without a billing identity the billing list', async () => {
+  let { page, errors } = await driverPage();
+  await signIn(page, h.base, { gsm: '5301112233', password: PASSWORD });
+  await openFirstStation(page);
+  await page.getByTestId('detail-start-charging').scrollIntoViewIfNeeded();
+  await h.shot(page, 'road-detail-1-start-button');
+  await page.getByTestId('detail-start-charging').getByRole('button').click();
+  await page.getByTestId('qr-scan-sheet').waitFor();
+  assert.equal(await page.getByTestId('station-detail').count(), 1, 'the detail sheet stays beneath');
+  await h.shot(page, 'road-detail-2-entry-over-detail');
+  assertNoErrors(errors);
+  await page.context().close();
+
+  ({ page, errors } = await driverPage());
+  await signIn(page, h.base, { gsm: '5303334455', password: PASSWORD });
+  await openFirstStation(page);
+  const mark = (await h.requests()).length;
+  await page.getByTestId('detail-start-charging').getByRole('button').click();
+  await page.getByTestId('billing-empty').waitFor({ timeout: LOAD_TIMEOUT });
+  assert.equal(await page.getByTestId('station-detail').count(), 0, 'the detail sheet has closed');
+  assert.deepEqual((await commandsSince(mark)).slice(0, 2), ['GET_PAYMENT_LIST', 'GET_BILL_LIST']);
+  await h.shot(page, 'road-detail-3-billing-list');
+  await back(page);
+  await page.getByTestId('list-mode').waitFor();
   assertNoErrors(errors);
   await page.context().close();
 });

@@ -4,10 +4,10 @@
 // sheet opened.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { AppState as Lifecycle, View, type AppStateStatus } from 'react-native';
 
-import { capturePageState } from '../../../jest/mapFakes';
+import { capturePageState, stationRecord } from '../../../jest/mapFakes';
 import { AppText } from '../../components/AppText';
 import * as LoadingSheet from '../../components/LoadingSheet';
 import { onOverlayStateChange, OVERLAY_ROUTE, OverlayScreen, resetOverlays, showOverlay, type OverlayHandle } from '../../navigation/overlays';
@@ -24,6 +24,7 @@ import type { JsonMap } from '../../utils/CryptoAES';
 import { DeviceStore } from '../../utils/DeviceStore';
 import { GeneralUtil } from '../../utils/GeneralUtil';
 import { MapPage, routeObserver } from './MapPage';
+import { showStationInfo } from './StationDetailSheet';
 
 jest.mock('../charge/chargeSheets', () => {
   const { showOverlay: open } = jest.requireActual('../../navigation/overlays');
@@ -374,6 +375,43 @@ describe('from the station detail sheet', () => {
     await act(() => page().onStartChargingFromDetail(handle));
     await flush();
     expect(shown()).toEqual(['station-detail']);
+  });
+});
+
+describe('the detail sheet\'s start button', () => {
+  async function openStation(started: boolean, isCreditAccount = false) {
+    jest.spyOn(MapService, 'getChargeDeviceList').mockResolvedValue({ MAP_LOCATION_LIST: [{ CHARGE_DEVICE: [] }] });
+    const page = await signedInMap({ isChargeStarted: started, isCreditAccount });
+    await act(async () => {
+      void showStationInfo(page(), stationRecord('a'));
+    });
+    await flush();
+    expect(shown()).toEqual(['station-detail']);
+  }
+
+  test('is absent while a charge was running when the stations loaded', async () => {
+    await openStation(true);
+    expect(screen.queryByTestId('detail-start-charging')).toBeNull();
+  });
+
+  test('without a card it closes the detail sheet and opens the card list', async () => {
+    getCards.mockResolvedValue(cards(0));
+    await openStation(false);
+    fireEvent.press(within(screen.getByTestId('detail-start-charging')).getByRole('button'));
+    await flush();
+    expect(routeNames()).toEqual(['/map', '/payment-method/list']);
+    expect(getStatus).not.toHaveBeenCalled();
+  });
+
+  test.each([false, true])('a double tap (credit account: %p) opens one entry sheet, over the detail sheet for credit', async (credit) => {
+    await openStation(false, credit);
+    const button = within(screen.getByTestId('detail-start-charging')).getByRole('button');
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await flush();
+    expect(getCards).toHaveBeenCalledTimes(credit ? 0 : 1);
+    expect(sheets.showQrScanSheet).toHaveBeenCalledTimes(1);
+    expect(shown()).toEqual(credit ? ['qr-scan-sheet', 'station-detail'] : ['qr-scan-sheet']);
   });
 });
 

@@ -21,7 +21,6 @@ import { BackgroundServiceHelper } from '../../utils/BackgroundServiceHelper';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import { DeviceStore } from '../../utils/DeviceStore';
 import { GeneralUtil } from '../../utils/GeneralUtil';
-import type { JsonMap } from '../../utils/CryptoAES';
 import { isJsonMap } from '../../utils/json';
 import { LOGIN_ROUTE } from '../../utils/sessionEnds';
 import {

@@ -6,6 +6,7 @@ import { useCallback, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { AppText } from '../../components/AppText';
+import { CustomButton } from '../../components/CustomButton';
 import { CustomIcon } from '../../components/CustomIcon';
 import { showLoadingSheet } from '../../components/LoadingSheet';
 import { showOverlay, type OverlayHandle } from '../../navigation/overlays';
@@ -269,6 +270,23 @@ function Devices({ state, hintKey }: { state: MapPageState; hintKey: number }) {
   return <DeviceStrip hintKey={hintKey} cards={devices.map((device, i) => <DeviceCard key={i} device={device} index={i} />)} />;
 }
 
+/** Only while no charge of the driver was running when the stations loaded. */
+function StartChargingButton({ state, handle }: { state: MapPageState; handle: OverlayHandle<void> }) {
+  const started = useMapField(state.store, '_isChargeStarted');
+  if (started) return null;
+  return (
+    <View testID="detail-start-charging" style={styles.startCharging}>
+      <CustomButton
+        text={ConfigHelper.language('startCharging:small')}
+        height={50}
+        padding={{ padding: 0 }}
+        // For an account without credit the checks close this sheet before a list opens.
+        onPressed={() => void state.onStartChargingFromDetail(handle)}
+      />
+    </View>
+  );
+}
+
 function StationDetailSheet({ state, station, handle }: { state: MapPageState; station: StationToOpen; handle: OverlayHandle<void> }) {
   const detail = useMapField(state.store, '_stationDetail') ?? {};
   const [hintKey, setHintKey] = useState(0);
@@ -298,6 +316,7 @@ function StationDetailSheet({ state, station, handle }: { state: MapPageState; s
         <CountBoxes station={station} />
         <AppText style={styles.devicesTitle}>{ConfigHelper.language('availableDevices')}</AppText>
         <Devices state={state} hintKey={hintKey} />
+        <StartChargingButton state={state} handle={handle} />
       </ScrollView>
     </DraggableSheet>
   );
@@ -328,6 +347,7 @@ const styles = StyleSheet.create({
   boxCount: { fontSize: 28, fontWeight: 'bold' },
   boxChip: { marginTop: 6, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 2 },
   boxLabel: { fontSize: 14, fontWeight: '600' },
+  startCharging: { marginTop: 24 },
   devicesTitle: { marginTop: 20, marginBottom: 10, fontSize: 16, fontWeight: 'bold', color: '#212121' },
   placeholder: { height: 100, backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: '#EEEEEE', borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   device: {
