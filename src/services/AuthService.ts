@@ -475,11 +475,25 @@ export class AuthService {
 
   /** Asks first; "leave" deletes the account, signs out and leaves the sign-in screen alone. */
   static async unregister(context: ScreenContext): Promise<void> {
+    // One question and one deletion at a time, however often "unsubscribe" is tapped.
+    if (unregistering) return;
+    unregistering = true;
     try {
+      let leaving = false;
       void CustomAlertDialog.show(context, {
         title: text('warning'),
         description: text('unsubscribeQuestion'),
-        buttons: [new AlertButton(text('leave'), () => void leave(context)), new AlertButton(text('close'))],
+        buttons: [
+          new AlertButton(text('leave'), () => {
+            leaving = true;
+            void leave(context).finally(() => {
+              unregistering = false;
+            });
+          }),
+          new AlertButton(text('close')),
+        ],
+      }).then(() => {
+        if (!leaving) unregistering = false;
       });
     } catch (e) {
       showError(context, e);
@@ -733,6 +747,8 @@ async function sendSurvey(
     return {};
   }
 }
+
+let unregistering = false;
 
 async function leave(context: ScreenContext): Promise<void> {
   const epoch = SessionEpoch.current();

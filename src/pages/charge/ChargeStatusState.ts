@@ -58,6 +58,7 @@ export class ChargeStatusState {
   private remaining: RunningCounter | null = null;
   private notified = false;
   private isStopping = false;
+  private confirming = false;
   /** The hand-over happens once, whoever sees the end first. */
   private ended = false;
   private disposed = false;
@@ -156,12 +157,16 @@ export class ChargeStatusState {
 
   /** `_handleRemoteStop` */
   _handleRemoteStop(): void {
-    if (this.isStopping || !this.live) return;
+    // A second tap while the question is open asks nothing more.
+    if (this.isStopping || this.confirming || !this.live) return;
+    this.confirming = true;
     const text = (key: string) => ConfigHelper.language(key);
     void CustomAlertDialog.show(this.deps.context, {
       title: text('warning'),
       description: text('confirmationOfChargeTermination'),
       buttons: [new AlertButton(text('finishTheCharge'), () => void this.stop())],
+    }).finally(() => {
+      this.confirming = false;
     });
   }
 
