@@ -1,5 +1,5 @@
 // The reservation list against the sandbox: the two tabs, the cut times, and cancelling.
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { signInToSandbox } from '../../../jest/chargeHarness';
 import { pushPage, renderPageStack } from '../../../jest/pageStack';
@@ -95,4 +95,14 @@ test('while a cancellation and its reload run, the cards (and their cancel links
   expect(screen.queryByTestId('reservation-cancel-rz-seed-1')).toBeNull();
   await waitFor(() => expect(screen.queryByTestId('reservations-loading')).toBeNull(), { timeout: TIMEOUT });
   expect(within(screen.getByTestId('reservation-rz-seed-1')).getByText('Bekliyor')).toBeTruthy();
+});
+
+test('after a 401 on the cancellation nothing follows: no reload', async () => {
+  await openList();
+  fireEvent.press(screen.getByTestId('reservation-cancel-rz-seed-1'));
+  await sandbox.script({ error: 401, data: null });
+  fireEvent.press(await screen.findByText('Onaylıyorum'));
+  await waitFor(() => expect(screen.getByText('page /login')).toBeTruthy(), { timeout: TIMEOUT });
+  await act(async () => undefined);
+  expect(await listRequests()).toBe(1);
 });
