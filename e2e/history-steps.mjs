@@ -40,3 +40,29 @@ export async function cancelWaitingReservation(h, page, guidPrefix, tag) {
   await h.shot(page, `${tag}-2-cancelled-in-past`);
   return id;
 }
+
+/** From a station's sheet: tomorrow, 10:30 for 60 minutes, confirmed; the list then stands over the map. */
+export async function reserveFromStationSheet(h, page, station, tag) {
+  await page.getByTestId('station-search').fill(station.LOCATION_NAME);
+  await page.getByTestId(`station-row-${station.LOCATION_GUID}`).click();
+  await page.getByTestId('station-detail').waitFor({ timeout: LOAD_TIMEOUT });
+  const reserve = page.getByTestId('socket-0-reserve');
+  await reserve.scrollIntoViewIfNeeded();
+  await h.shot(page, `${tag}-1-sheet`);
+  await reserve.getByRole('button').click();
+  await page.getByTestId('reservation-make').waitFor({ timeout: LOAD_TIMEOUT });
+  await page.getByTestId('reservation-day-1').click();
+  await page.getByTestId('reservation-hour-10').click();
+  await page.getByTestId('reservation-minute-30').click();
+  await page.getByTestId('reservation-duration-60').click();
+  await h.shot(page, `${tag}-2-choices`);
+  await page.getByText('REZERVASYON YAP', { exact: true }).click();
+  await page.getByText(/saatinden itibaren 60 dakikalık rezervasyon/).waitFor();
+  await h.shot(page, `${tag}-3-confirmation`);
+  await page.getByText('Onaylıyorum', { exact: true }).click();
+  await page.getByText('Rezervasyonunuz oluşturuldu.').waitFor({ timeout: LOAD_TIMEOUT });
+  await h.shot(page, `${tag}-4-created`);
+  await page.getByText('Kapat', { exact: true }).click();
+  await page.getByTestId('reservations-tab-0').waitFor();
+  assert.equal(await page.getByTestId('station-detail').count(), 0);
+}

@@ -2,15 +2,15 @@
 // with the Base64 through its handoff, only while the history page is still there. Data that is
 // missing or not Base64 shows the error instead of a viewer that could never draw it.
 import { AlertButton, CustomAlertDialog } from '../../components/CustomAlertDialog';
+import { showLoadingSheet } from '../../components/LoadingSheet';
 import type { ScreenContext } from '../../navigation/ScreenContext';
 import { HistoryService } from '../../services/HistoryService';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import { DocumentKind, openAgreementViewer } from '../shared/openAgreementViewer';
 import { invoiceData } from './chargeOperations';
-import { showLoadingSheet } from './invoiceLoadingSheet';
 
 export async function openInvoice(context: ScreenContext, documentId: string): Promise<void> {
-  const loading = showLoadingSheet(context);
+  const loading = showLoadingSheet();
   let reply;
   try {
     reply = await HistoryService.getChargeOperationInvoicePDF(context, documentId);

@@ -2,7 +2,7 @@
 // station's detail sheet. The sheet is a route of the one stack (it stays open under a page
 // pushed over it) and subscribes to the map page's store for the detail and the favourites, so
 // it redraws on its own and the map page and its markers do not.
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { AppText } from '../../components/AppText';
@@ -10,16 +10,18 @@ import { CustomButton } from '../../components/CustomButton';
 import { CustomIcon } from '../../components/CustomIcon';
 import { showLoadingSheet } from '../../components/LoadingSheet';
 import { showOverlay, type OverlayHandle } from '../../navigation/overlays';
+import { useScreenContext } from '../../navigation/ScreenContext';
 import type { JsonMap } from '../../utils/CryptoAES';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import { openLink } from '../../utils/safeLinks';
+import { reservationButtonShown, reserveSocket } from '../reservation/openReservationPage';
 import { DeviceStrip } from './DeviceStrip';
 import { DraggableSheet } from './DraggableSheet';
 import { MapGlyph, withOpacity, type MapGlyphName } from './mapIcons';
 import { useMapField } from './mapStore';
 import type { MapPageState, StationToOpen } from './MapPageState';
 import { PhotoSlider } from './PhotoSlider';
-import { connectorIcon, countOf, directionsLink, field, mapsUnder, textOr } from './stationDetail';
+import { connectorIcon, countOf, directionsLink, field, isRoamingStation, mapsUnder, textOr } from './stationDetail';
 import { stationId } from './stationList';
 
 /** `_showStationInfo`: loading sheet, camera, device list, then the detail sheet. */
@@ -192,8 +194,11 @@ function Chip({ text, testID }: { text: string; testID: string }) {
   );
 }
 
+/** Reserves a socket; null when the station offers no reservation. */
+type OnReserve = ((socket: JsonMap) => void) | null;
+
 /** `_buildSocketsList`: one socket card. */
-function SocketCard({ socket, index }: { socket: JsonMap; index: number }) {
+function SocketCard({ socket, index, onReserve }: { socket: JsonMap; index: number; onReserve: OnReserve }) {
   const icon = connectorIcon(socket.CONNECTOR_TYPE);
   const free = socket.SOCKET_STATUS === 1;
   const statusColor = ConfigHelper.getColor(free ? 'darkGreen' : 'yellow');
@@ -216,12 +221,26 @@ function SocketCard({ socket, index }: { socket: JsonMap; index: number }) {
         <AppText style={styles.power}>{textOr(socket.POWER, '-')}</AppText>
         <AppText style={styles.price}>{textOr(socket.PRICE, '-')}</AppText>
       </View>
+      {onReserve ? (
+        <View testID={`socket-${index}-reserve`} style={styles.reserve}>
+          <CustomButton
+            isOutlined
+            text={ConfigHelper.language('makeReservation')}
+            height={34}
+            fontSize={12}
+            padding={NO_PADDING}
+            onPressed={() => onReserve(socket)}
+          />
+        </View>
+      ) : null}
     </View>
   );
 }
 
+const NO_PADDING = { paddingVertical: 0, paddingHorizontal: 0 };
+
 /** One device card of `_buildSocketCapsules`. */
-function DeviceCard({ device, index }: { device: JsonMap; index: number }) {
+function DeviceCard({ device, index, onReserve }: { device: JsonMap; index: number; onReserve: OnReserve }) {
   const { width, height } = useWindowDimensions();
   const online = device.DEVICE_STATUS === 1;
   const ac = countOf(device.DEVICE_AC_COUNT);
@@ -246,7 +265,7 @@ function DeviceCard({ device, index }: { device: JsonMap; index: number }) {
             <View style={styles.divider} />
             <AppText style={styles.socketsTitle}>{ConfigHelper.language('availableSockets')}</AppText>
             {sockets.map((socket, i) => (
-              <SocketCard key={i} socket={socket} index={index * 100 + i} />
+              <SocketCard key={i} socket={socket} index={index * 100 + i} onReserve={onReserve} />
             ))}
           </View>
         ) : null}
@@ -255,7 +274,7 @@ function DeviceCard({ device, index }: { device: JsonMap; index: number }) {
   );
 }
 
-function Devices({ state, hintKey }: { state: MapPageState; hintKey: number }) {
+function Devices({ state, hintKey, onReserve }: { state: MapPageState; hintKey: number; onReserve: OnReserve }) {
   const { width } = useWindowDimensions();
   const loading = useMapField(state.store, '_isDetailLoading');
   const detail = useMapField(state.store, '_stationDetail');
@@ -267,7 +286,7 @@ function Devices({ state, hintKey }: { state: MapPageState; hintKey: number }) {
     );
   }
   const devices = mapsUnder(detail, 'CHARGE_DEVICE');
-  return <DeviceStrip hintKey={hintKey} cards={devices.map((device, i) => <DeviceCard key={i} device={device} index={i} />)} />;
+  return <DeviceStrip hintKey={hintKey} cards={devices.map((device, i) => <DeviceCard key={i} device={device} index={i} onReserve={onReserve} />)} />;
 }
 
 /** Only while no charge of the driver was running when the stations loaded. */
@@ -293,6 +312,27 @@ function StationDetailSheet({ state, station, handle }: { state: MapPageState; s
   const replayHint = useCallback(() => setHintKey((k) => k + 1), []);
   const images = mapsUnder(detail, 'LOCATION_IMAGES');
   const note = detail.MOBILE_TXT;
+  const context = useScreenContext();
+  const reserving = useRef(false);
+
+  // `_openReservationPage`: behind the sign-in gate, the slots (the map's spinner meanwhile), then
+  // the page over this sheet. One at a time: a second tap during the wait does nothing.
+  const reserve = (socket: JsonMap) => {
+    if (reserving.current) return;
+    reserving.current = true;
+    let started = false;
+    void state
+      ._checkAuthAndProceed(() => {
+        started = true;
+        void reserveSocket(context, socket, (on) => state.store.set({ _isSlotsLoading: on })).finally(() => {
+          reserving.current = false;
+        });
+      })
+      .finally(() => {
+        if (!started) reserving.current = false;
+      });
+  };
+  const onReserve: OnReserve = reservationButtonShown(isRoamingStation(station)) ? reserve : null;
 
   const header = (
     <View style={styles.header}>
@@ -315,7 +355,7 @@ function StationDetailSheet({ state, station, handle }: { state: MapPageState; s
         ) : null}
         <CountBoxes station={station} />
         <AppText style={styles.devicesTitle}>{ConfigHelper.language('availableDevices')}</AppText>
-        <Devices state={state} hintKey={hintKey} />
+        <Devices state={state} hintKey={hintKey} onReserve={onReserve} />
         <StartChargingButton state={state} handle={handle} />
       </ScrollView>
     </DraggableSheet>
@@ -382,6 +422,7 @@ const styles = StyleSheet.create({
   socketLabel: { flex: 1, fontSize: 14, fontWeight: '500', color: '#212121' },
   socketStatus: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
   socketStatusText: { fontSize: 11, fontWeight: '500' },
+  reserve: { marginTop: 10 },
   power: { fontSize: 13, color: '#757575' },
   price: { fontSize: 13, fontWeight: '500', color: '#424242' },
 });

@@ -13,19 +13,16 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-test.each<[unknown, unknown, boolean]>([
-  [0, '1', true],
-  [undefined, '1', true],
-  ['0', '1', true],
-  [1, '1', false],
-  ['1', '1', false],
-  [0, '0', false],
-  [0, 1, true],
-  [0, undefined, false],
-  [0, '', false],
-])('IS_ROAMING %p with "reservation_on" %p shows the button: %p', (roaming, on, shown) => {
+test.each<[boolean, unknown, boolean]>([
+  [false, '1', true],
+  [true, '1', false],
+  [false, '0', false],
+  [false, 1, true],
+  [false, undefined, false],
+  [false, '', false],
+])('roaming %p with "reservation_on" %p shows the button: %p', (roaming, on, shown) => {
   configure(on === undefined ? {} : { reservation_on: on });
-  expect(reservationButtonShown(roaming === undefined ? {} : { IS_ROAMING: roaming as number })).toBe(shown);
+  expect(reservationButtonShown(roaming)).toBe(shown);
 });
 
 test('the slots of the socket first, then the page with the socket and its slots; the spinner around the wait', async () => {

@@ -14,9 +14,9 @@ export function openReservationPage(navigation: ContextNavigation, connector: Js
   navigation.push(RESERVATION_ROUTE, { inputId: putHandoff({ connector, timeSlots }) });
 }
 
-/** A station that is not roaming (neither 1 nor "1"), with reservations switched on. */
-export function reservationButtonShown(station: JsonMap): boolean {
-  return textOf(station.IS_ROAMING) !== '1' && textOf(ConfigHelper.getSetting('reservation_on')) === '1';
+/** A station that is not roaming, with reservations switched on ("reservation_on" as text "1"). */
+export function reservationButtonShown(isRoaming: boolean): boolean {
+  return !isRoaming && textOf(ConfigHelper.getSetting('reservation_on')) === '1';
 }
 
 /**
