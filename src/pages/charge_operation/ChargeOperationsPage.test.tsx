@@ -131,10 +131,13 @@ test.each<[string, unknown]>([
 test('the page left during the request: no viewer', async () => {
   await openHistory();
   await openDetail(0);
+  // The real request, answered only once the page has gone.
   const fetch = HistoryService.getChargeOperationInvoicePDF;
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((r) => (release = r));
   let reply: Promise<unknown> = Promise.resolve();
   jest.spyOn(HistoryService, 'getChargeOperationInvoicePDF').mockImplementation((...args) => {
-    const p = fetch(...args);
+    const p = gate.then(() => fetch(...args));
     reply = p;
     return p;
   });
@@ -142,6 +145,7 @@ test('the page left during the request: no viewer', async () => {
   await screen.findByTestId('loading-sheet');
   const page = currentRoutes().find((r) => r.name === CHARGE_OPERATIONS_ROUTE)!;
   act(() => void removeRoute(page.key));
+  release();
   await act(async () => {
     await reply;
   });
