@@ -466,6 +466,17 @@ describe('changePassword', () => {
 });
 
 describe('unregister', () => {
+  test('a second "unsubscribe" while the question is open asks nothing more and deletes once', async () => {
+    const map = await signIn(true);
+    await acted(() => AuthService.unregister(map));
+    await acted(() => AuthService.unregister(map));
+    await dialogText('unsubscribeQuestion');
+    expect(screen.getAllByText('unsubscribeQuestion')).toHaveLength(1);
+    fireEvent.press(screen.getByText('leave'));
+    await dialogText('leaveMessage');
+    expect((await sent()).filter((a) => a === 'REGISTER/UN_REGISTER')).toHaveLength(1);
+  });
+
   test('"close" sends nothing', async () => {
     const map = await signIn();
     await acted(() => AuthService.unregister(map));

@@ -278,6 +278,18 @@ describe('the remote stop', () => {
     expect(h.appState.isChargeInProgress).toBe(true);
   });
 
+  test('a second tap while the question is open asks nothing more', async () => {
+    await openSheet(false);
+    await advance(0);
+    await askToStop();
+    fireEvent.press(screen.getByTestId('charge-stop', hidden));
+    await advance(0);
+    expect(screen.getAllByText('confirmationOfChargeTermination')).toHaveLength(1);
+    fireEvent.press(screen.getByText('finishTheCharge'));
+    await advance(0);
+    expect(stop).toHaveBeenCalledTimes(1);
+  });
+
   test('"finishTheCharge": the stop, status 2, the flag false, the detail', async () => {
     await openSheet(false);
     await advance(0);
