@@ -94,6 +94,14 @@ describe('the envelope and payload', () => {
     expect(Object.keys(payload!)[5]).toBe(key);
   });
 
+  test('a parameter whose value is undefined travels as null, in its place', async () => {
+    await sandbox.script({ error: 0, data: {} });
+    await Request.send('STATION/GET_LIST', { A: 1, B: undefined, C: 'x' });
+    const { payload } = await lastRequest();
+    expect(Object.keys(payload!).slice(6)).toEqual(['A', 'B', 'C']);
+    expect(payload!.B).toBeNull();
+  });
+
   test('nothing stored: null user identifier, "Bearer null", empty device identifier', async () => {
     await sandbox.script({ error: 0, data: {} });
     await Request.send('START/LOGIN');

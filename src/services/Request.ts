@@ -91,7 +91,8 @@ export class Request {
       DEVICE_INFO: deviceInfo,
       [guidKey]: guid,
     };
-    for (const [key, value] of Object.entries(params)) payload[key] = value;
+    // JSON would drop an undefined value; the backend gets the key, as null, in its place.
+    for (const [key, value] of Object.entries(params)) payload[key] = value === undefined ? null : value;
 
     const envelope: Envelope = {
       ACTION: procedure,
