@@ -38,6 +38,7 @@ import {
   SETTINGS_SCREEN,
   WAIT_PAYMENTS_ROUTE,
 } from './navigation/routeNames';
+import { routeLayout } from './navigation/RouteErrorBoundary';
 import type { RouteObserver } from './navigation/RouteObserver';
 import { LoginPage } from './pages/auth/LoginPage';
 import { AccountDetailsRoute } from './pages/auth/register/AccountDetailsPage';
@@ -88,6 +89,7 @@ import { ConfigHelper } from './utils/ConfigHelper';
 import { INTERNET_CONNECTION_CONTROL_ROUTE } from './utils/ConnectivityHelper';
 import { LOGIN_ROUTE } from './utils/sessionEnds';
 import { Settings } from './utils/Settings';
+import { SHELL_PALETTE } from './utils/shellPalette';
 import { createUpdatePrompter } from './utils/updateReadyDialog';
 
 export const APP_TITLE = 'Plugmate';
@@ -108,7 +110,7 @@ exposeForPreview('reservations', () => pushRoute(RESERVATIONS_ROUTE));
 
 const theme: Theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: '#2196F3', background: '#FFFFFF' },
+  colors: { ...DefaultTheme.colors, primary: SHELL_PALETTE.primary, background: '#FFFFFF' },
 };
 
 /** The navigator's one observer: the map page's route listener. */
@@ -245,7 +247,7 @@ export function MyApp() {
           documentTitle={{ formatter: () => APP_TITLE }}
           onStateChange={onStateChange}
         >
-          <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+          <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }} screenLayout={routeLayout}>
             <Stack.Screen name="/" component={HomeRoute} />
             <Stack.Screen name={LOGIN_ROUTE} component={LoginPage} />
             <Stack.Screen name={INTERNET_CONNECTION_CONTROL_ROUTE} component={InternetConnectionControlPage} />

@@ -111,6 +111,22 @@ describe('the dialog on the stack', () => {
     expect(action).toHaveBeenCalledTimes(1);
   });
 
+  test.each([
+    ['before any configuration is loaded: the shell theme\'s blue', null, 'rgba(33, 150, 243, 1)'],
+    ['with a configuration: its "primary"', '#0D47A1', 'rgba(13, 71, 161, 1)'],
+  ])('title and buttons draw in a visible colour %s', async (_name, primary, expected) => {
+    ConfigHelper.reset();
+    if (primary) ConfigHelper.setConfigurationForTests({ colors: { primary }, languages: {} });
+    const { context } = await renderWithNavigator();
+    act(() => {
+      void CustomAlertDialog.show(context, { title: 'Connection Error', buttons: [new AlertButton('Try Again')] });
+    });
+    const title = await screen.findByText('Connection Error');
+    expect(title).toHaveStyle({ color: expected });
+    expect(screen.getByRole('button', { name: 'Try Again' })).toHaveStyle({ backgroundColor: expected });
+    expect(screen.getByText('Try Again')).toHaveStyle({ color: '#FFFFFF' });
+  });
+
   test('an error 401 shows nothing and completes at once', async () => {
     const { context } = await renderWithNavigator();
     await CustomAlertDialog.show(context, { error: { ERROR: 401 } });

@@ -1,7 +1,7 @@
 // Crash reports. Taking the Crashlytics instance installs its handlers: an uncaught JavaScript
 // error (a render failure included) is reported as a fatal crash, an unhandled promise rejection
 // as a recorded error. Recorded errors have no fatal mark in Crashlytics; that is the nearest.
-import { getCrashlytics } from '@react-native-firebase/crashlytics';
+import { getCrashlytics, recordError } from '@react-native-firebase/crashlytics';
 
 export class FirebaseCrashlyticsHelper {
   /** Always true: crash reporting never holds the start up. */
@@ -12,5 +12,14 @@ export class FirebaseCrashlyticsHelper {
       // a build without a Firebase project file reports nothing
     }
     return true;
+  }
+
+  /** Records a failure the client survived (a broken route, a bad configured value). Never throws. */
+  static recordError(error: Error): void {
+    try {
+      recordError(getCrashlytics(), error);
+    } catch {
+      // a build without a Firebase project file reports nothing
+    }
   }
 }

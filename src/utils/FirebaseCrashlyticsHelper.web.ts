@@ -3,4 +3,7 @@ export class FirebaseCrashlyticsHelper {
   static async initialize(): Promise<boolean> {
     return true;
   }
+
+  /** Nowhere to report to in a browser. */
+  static recordError(_error: Error): void {}
 }

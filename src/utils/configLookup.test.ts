@@ -1,3 +1,5 @@
+import * as crashlytics from '@react-native-firebase/crashlytics';
+
 import { ConfigHelper } from './ConfigHelper';
 import { LanguageHelper } from './LanguageHelper';
 
@@ -27,8 +29,41 @@ test.each([
   expect(ConfigHelper.getColor(name)).toBe(expected);
 });
 
-test('getColor raises on a value that is not hexadecimal', () => {
-  expect(() => ConfigHelper.getColor('bad')).toThrow();
+describe('a configured colour that cannot be read', () => {
+  const recordError = jest.mocked(crashlytics.recordError);
+  beforeEach(() => recordError.mockClear());
+
+  // The shell theme's blue, #2196F3.
+  test.each<[string, unknown]>([
+    ['a colour name', 'blue'],
+    ['a number', 255],
+    ['a leading blank', ' #FF0000'],
+    ['a trailing semicolon', '#0D47A1;'],
+  ])('%s draws as the built-in colour of its name and is reported once', (_what, value) => {
+    ConfigHelper.setConfigurationForTests({ colors: { primary: value } });
+    expect(ConfigHelper.getColor('primary')).toBe('rgba(33, 150, 243, 1)');
+    expect(ConfigHelper.getColor('primary')).toBe('rgba(33, 150, 243, 1)');
+    expect(recordError).toHaveBeenCalledTimes(1);
+    expect(String(recordError.mock.calls[0]![1])).toContain('"primary"');
+  });
+
+  test('a malformed name the shell has no colour for is transparent', () => {
+    expect(ConfigHelper.getColor('bad')).toBe('rgba(0, 0, 0, 0)');
+    expect(recordError).toHaveBeenCalledTimes(1);
+  });
+});
+
+test.each([
+  ['primary', 'rgba(33, 150, 243, 1)'],
+  ['darkGray', 'rgba(97, 97, 97, 1)'],
+  ['lightGray', 'rgba(224, 224, 224, 1)'],
+  ['unknownName', 'rgba(0, 0, 0, 0)'],
+])('before any configuration is loaded, %s is the shell theme\'s %s', (name, expected) => {
+  ConfigHelper.reset();
+  expect(ConfigHelper.getColor(name)).toBe(expected);
+  // once loaded, an absent name is transparent
+  ConfigHelper.setConfigurationForTests({ colors: {} });
+  expect(ConfigHelper.getColor(name)).toBe('rgba(0, 0, 0, 0)');
 });
 
 test.each<[string, Record<string, unknown> | undefined, string]>([

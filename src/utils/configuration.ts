@@ -9,6 +9,7 @@ function empty(): JsonMap {
 }
 
 let current: JsonMap = empty();
+let loaded = false;
 
 export const Configuration = {
   get(): JsonMap {
@@ -17,6 +18,12 @@ export const Configuration = {
 
   set(next: JsonMap): void {
     current = next;
+    loaded = true;
+  },
+
+  /** A configuration (downloaded or cached) has been taken; before that the shell's colours stand in. */
+  isLoaded(): boolean {
+    return loaded;
   },
 
   /** The offered languages: code → its texts; an empty map when the configuration has none. */
@@ -27,5 +34,6 @@ export const Configuration = {
 
   reset(): void {
     current = empty();
+    loaded = false;
   },
 };
