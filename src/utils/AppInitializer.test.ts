@@ -92,7 +92,9 @@ test('a visitor passes every step in order and may leave the splash', async () =
   expect(AppInitializer.isAuthenticated).toBe(false);
   expect(AppInitializer.isRunning).toBe(false);
   expect(AppInitializer.context).toBe(context);
-  expect(Request.navigator).toBe(navigation);
+  // once the chain has ended, an error 401 resets this chain's navigator
+  Request.navigator.reset('/login');
+  expect(navigation.reset).toHaveBeenCalledWith('/login');
 });
 
 test.each<[string, boolean, boolean]>([

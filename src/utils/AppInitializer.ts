@@ -45,8 +45,14 @@ export class AppInitializer {
     running = true;
     if (!context.mounted) return stop();
     storedContext = context;
-    // An error 401 resets the navigator of the last chain.
-    Request.navigator = context.navigation;
+    // An error 401 resets the navigator of the last chain, but not while the chain runs: a
+    // sign-in screen built then would have no configuration, and the chain's own outcome
+    // shows the sign-in screen anyway (the user record is gone).
+    Request.navigator = {
+      reset: (name) => {
+        if (!running) context.navigation.reset(name);
+      },
+    };
 
     try {
       if (!(await LanguageHelper.initialize())) {
