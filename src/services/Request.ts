@@ -7,8 +7,8 @@ import { AppException, NOT_SHOW_DIALOG, ReplyError } from '../utils/errors';
 import { isJsonMap } from '../utils/json';
 import { LanguageHelper, trOrEn } from '../utils/LanguageHelper';
 import { Settings } from '../utils/Settings';
-import { endSession, LOGIN_ROUTE, SESSION_ENDS } from '../utils/sessionEnds';
-import { navigatorContext } from '../navigation/rootNavigation';
+import { endSession, LOGIN_ROUTE, SESSION_ENDS, signInIsOnlyRoute } from '../utils/sessionEnds';
+import { currentRoutes, navigatorContext } from '../navigation/rootNavigation';
 
 export const APP_ID = 'KIVO_PLUG_V.5.0.3';
 export { LOGIN_ROUTE };
@@ -121,7 +121,7 @@ export class Request {
 
     if (reply.ERROR === 0) return data;
     if (reply.ERROR === 401) {
-      await Request.signOut();
+      await Request.signOut(guid === null && !sessionId);
       return data;
     }
     throw new ReplyError({ ...reply, ACTION_DATA: data });
@@ -168,9 +168,14 @@ export class Request {
     }
   }
 
-  /** The end of a session forced by an error 401. Failures end it silently. */
-  private static async signOut(): Promise<void> {
-    await endSession('error401', { navigator: Request.navigator });
+  /**
+   * The end of a session forced by an error 401. Failures end it silently. A visitor's request
+   * refused on the sign-in screen alone ends no session: resetting to a fresh sign-in screen
+   * would only ask again (and wipe what was typed).
+   */
+  private static async signOut(asVisitor: boolean): Promise<void> {
+    const screensStay = asVisitor && signInIsOnlyRoute(currentRoutes());
+    await endSession('error401', { navigator: Request.navigator, screensStay });
   }
 
   /** Where the 401 reset goes: the context the start-up chain stored, else the shell's navigator. */

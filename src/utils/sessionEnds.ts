@@ -44,8 +44,28 @@ export const SESSION_ENDS: Readonly<Record<SessionEnd, SessionEndRule>> = {
   },
 };
 
+const signInRouteKeys = new Set<string>();
+
+/** The sign-in screen marks its route while it stands, so a 401 can tell when it has nothing to end. */
+export function markSignInRoute(key: string): () => void {
+  signInRouteKeys.add(key);
+  return () => {
+    signInRouteKeys.delete(key);
+  };
+}
+
+/** The stack is the sign-in screen alone. */
+export function signInIsOnlyRoute(routes: readonly { key: string }[]): boolean {
+  return routes.length === 1 && signInRouteKeys.has(routes[0]!.key);
+}
+
 export interface EndSessionOptions {
   isUnregister?: boolean;
+  /**
+   * A forced end that met a visitor on the sign-in screen alone: there is no screen of a
+   * session to leave, so the screens stay and nothing is reset.
+   */
+  screensStay?: boolean;
   /** Where a forced end resets the stack. */
   navigator?: { reset(name: string): void };
 }
@@ -62,7 +82,8 @@ export async function endSession(end: SessionEnd, options: EndSessionOptions = {
   } catch {
     return false;
   }
-  if (rule.resetsToLogin) SessionEpoch.bump();
+  const resets = rule.resetsToLogin && !options.screensStay;
+  if (resets) SessionEpoch.bump();
   if (rule.clearsWatch) await new WearSyncService().clearAuthToWear();
   if (rule.tellsHost) {
     try {
@@ -71,7 +92,7 @@ export async function endSession(end: SessionEnd, options: EndSessionOptions = {
       // the host may not listen
     }
   }
-  if (rule.resetsToLogin) {
+  if (resets) {
     try {
       options.navigator?.reset(LOGIN_ROUTE);
     } catch {

@@ -6,6 +6,7 @@ import { sandboxForThisFile } from '../../../jest/sandbox';
 import { AppText } from '../../components/AppText';
 import { OVERLAY_ROUTE, OverlayScreen, onOverlayStateChange, resetOverlays } from '../../navigation/overlays';
 import { currentRoutes, navigationRef } from '../../navigation/rootNavigation';
+import { HostChannel } from '../../services/HostChannel';
 import { AuthHelper } from '../../utils/AuthHelper';
 import { DeviceStore } from '../../utils/DeviceStore';
 import { LoginPage } from './LoginPage';
@@ -129,4 +130,21 @@ test.each([true, false])('remember-me switched to %p reaches the sign-in', async
   fireEvent.press(screen.getByText('login'));
   expect(await screen.findByText('the map')).toBeTruthy();
   expect(await DeviceStore.getString('LOGIN_REMEMBER_ME_DATA')).toBe(on ? REMEMBERED : null);
+});
+
+test('a 401 on the country list for a visitor on the sign-in page alone: one request, no reset, the typed phone stays', async () => {
+  const host = { invoke: jest.fn(async () => true) };
+  HostChannel.setNativeForTests(host, 200);
+  for (let i = 0; i < 3; i += 1) await sandbox.script({ delayMs: 300, error: 401, data: null });
+  await renderPage();
+  const pageKey = currentRoutes()[0]?.key;
+  fireEvent.changeText(phone(), '5321234567');
+
+  await waitFor(() => expect(host.invoke).toHaveBeenCalledWith('loginStatusChanged', { loggedIn: false }));
+  await act(async () => undefined);
+  expect(currentRoutes().map((r) => r.key)).toEqual([pageKey]);
+  expect(phone().props.value).toBe('5321234567');
+  const countryLists = (await sandbox.requests()).filter((r) => r.payload?.ACTION_CMD === 'GET_ULKE_LIST');
+  expect(countryLists).toHaveLength(1);
+  HostChannel.reset();
 });

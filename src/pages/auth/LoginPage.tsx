@@ -17,6 +17,7 @@ import { useScreenContext } from '../../navigation/ScreenContext';
 import { AuthService, MAP_ROUTE } from '../../services/AuthService';
 import { RegionService } from '../../services/RegionService';
 import { ConfigHelper } from '../../utils/ConfigHelper';
+import { markSignInRoute } from '../../utils/sessionEnds';
 import { DocumentKind, openAgreementViewer } from '../shared/openAgreementViewer';
 
 export const DEFAULT_COUNTRY_CODE = '+90';
@@ -35,6 +36,8 @@ export function LoginPage() {
   const signingInNow = useRef(false);
   const [registering, setRegistering] = useState(false);
   const registeringNow = useRef(false);
+
+  useEffect(() => (context.routeKey === undefined ? undefined : markSignInRoute(context.routeKey)), [context]);
 
   useEffect(() => {
     void RegionService.getCountries().then((list) => {
