@@ -131,12 +131,45 @@ test('a configuration without "TR" gives false once and true after', async () =>
   await sandbox.script({ error: 0, data: { MOBIL_APP_VER: '2', IS_FORCE_UPDATE: false } });
   await sandbox.script({
     error: 0,
-    data: { MOBIL_APP_SETS: { settings: { version: '2' }, languages: [{ prefix: 'EN', languageName: 'English' }] } },
+    data: { MOBIL_APP_SETS: { settings: { version: '2' }, languages: [{ prefix: 'EN', languageName: 'English', close: 'Close' }] } },
   });
   await expect(ConfigHelper.initialize(context)).resolves.toBe(false);
   await expect(ConfigHelper.initialize(context)).resolves.toBe(true);
   expect(await actions()).toHaveLength(2);
   expect(LanguageHelper.getCurrentLanguage()).toBe('EN');
+});
+
+describe('a download without texts is a failed download', () => {
+  const DOWNLOADS: [string, unknown][] = [
+    ['a reply of {}', {}],
+    ['a configuration of {}', { MOBIL_APP_SETS: {} }],
+    ['no languages', { MOBIL_APP_SETS: { settings: { version: '4' }, colors: { primary: '#FF0000' } } }],
+    ['an empty language list', { MOBIL_APP_SETS: { settings: { version: '4' }, languages: [] } }],
+    ['languages with only names', { MOBIL_APP_SETS: { settings: { version: '4' }, languages: [{ prefix: 'TR', languageName: 'Türkçe' }] } }],
+  ];
+
+  test.each(DOWNLOADS)('%s over a good cache: the cache stays and its texts show', async (_name, data) => {
+    await cache('3');
+    const before = await DeviceStore.getString('APP_SETTINGS');
+    await sandbox.script({ error: 0, data: { MOBIL_APP_VER: '4', IS_FORCE_UPDATE: false } });
+    await sandbox.script({ error: 0, data });
+
+    await expect(ConfigHelper.initialize(context)).resolves.toBe(true);
+    expect(await actions()).toEqual(['CHECK_SYSTEM/GET_VERSION', 'APP_SETTINGS/GET_APP_SETTINGS']);
+    expect(await DeviceStore.getString('APP_SETTINGS')).toBe(before);
+    expect(ConfigHelper.language('close')).toBe('Kapat (önbellek)');
+    expect(ConfigHelper.getColor('primary')).toBe('rgba(17, 17, 17, 1)');
+    expect(clearCaches).not.toHaveBeenCalled();
+  });
+
+  test.each(DOWNLOADS)('%s without a cache: false, and nothing is stored', async (_name, data) => {
+    await sandbox.script({ error: 0, data: { MOBIL_APP_VER: '4', IS_FORCE_UPDATE: false } });
+    await sandbox.script({ error: 0, data });
+
+    await expect(ConfigHelper.initialize(context)).resolves.toBe(false);
+    expect(ConfigHelper.isInitialized).toBe(false);
+    expect(await DeviceStore.getString('APP_SETTINGS')).toBeNull();
+  });
 });
 
 test('a failing version check gives false and leaves the cache alone', async () => {

@@ -84,6 +84,16 @@ function fromDownload(sets: JsonMap): JsonMap {
   return { ...sets, languages };
 }
 
+/** At least one offered language carries texts besides its name and prefix. */
+function hasTexts(config: JsonMap): boolean {
+  const languages = readMap(config, 'languages');
+  return Object.values(languages ?? {}).some(
+    (texts) =>
+      isJsonMap(texts) &&
+      Object.entries(texts).some(([key, value]) => key !== 'languageName' && key !== 'prefix' && typeof value === 'string'),
+  );
+}
+
 async function openStore(): Promise<void> {
   const huawei = (Device.manufacturer ?? '').toUpperCase() === 'HUAWEI';
   await Linking.openURL(huawei ? APP_GALLERY_URL : GOOGLE_PLAY_URL);
@@ -113,12 +123,18 @@ export class ConfigHelper {
       } else {
         const reply = await Request.send('APP_SETTINGS/GET_APP_SETTINGS', { APP_ID });
         const sets = readMap(reply, 'MOBIL_APP_SETS');
-        if (!sets) throw new Error('No configuration in the reply');
-        const next = fromDownload(sets);
-        await DeviceStore.remove('APP_SETTINGS');
-        await DeviceStore.setString('APP_SETTINGS', JSON.stringify(next));
-        Configuration.set(next);
-        clearGraphicsCaches();
+        const next = sets ? fromDownload(sets) : null;
+        if (next && hasTexts(next)) {
+          await DeviceStore.remove('APP_SETTINGS');
+          await DeviceStore.setString('APP_SETTINGS', JSON.stringify(next));
+          Configuration.set(next);
+          clearGraphicsCaches();
+        } else if (cached.copy && hasTexts(cached.copy)) {
+          // A download without texts would leave every screen on raw keys: the cache stays.
+          Configuration.set(cached.copy);
+        } else {
+          throw new Error('No usable configuration');
+        }
       }
 
       await LanguageHelper.languageControl();
