@@ -308,12 +308,15 @@ describe('checkAuth', () => {
     expect(await DeviceStore.getString('WAIT_PAYMENT_COUNT')).toBe('4');
   });
 
-  test('an error 401 with a record completes; the request client has signed out, the count is gone', async () => {
+  test.each([
+    ['without a count', {}],
+    ['with a count', { WAIT_PAYMNET_COUNT: 7 }],
+  ])('an error 401 with a record %s completes; the request client has signed out, and the count is left as it was', async (_name, data) => {
     await storeSession();
     await renderStack();
-    await sandbox.script({ error: 401, data: {} });
+    await sandbox.script({ error: 401, data });
     expect(await acted(() => AuthHelper.checkAuth())).toBe(true);
-    expect(await stored(['AUTH', 'GUID', 'SESSION_ID', 'WAIT_PAYMENT_COUNT'])).toEqual({ AUTH: null, GUID: null, SESSION_ID: null, WAIT_PAYMENT_COUNT: null });
+    expect(await stored(['AUTH', 'GUID', 'SESSION_ID', 'WAIT_PAYMENT_COUNT'])).toEqual({ AUTH: null, GUID: null, SESSION_ID: null, WAIT_PAYMENT_COUNT: '2' });
     expect(await AuthHelper.isAuthenticated()).toBe(false);
     expect(routeNames()).toEqual(['/login']);
   });

@@ -382,8 +382,11 @@ export class AuthService {
   /** The start-up session check. Any failure signs the user out quietly and is raised again. */
   static async checkAuth(): Promise<JsonMap> {
     try {
+      const epoch = SessionEpoch.current();
       const reply = await Request.send('START/CHECK_AUTH', { ADDITIONAL_DATA: await pushToken() });
       if (!isJsonMap(reply)) throw new AppException(formatMessage());
+      // A 401 has signed the user out already; nothing of that session is written after it.
+      if (sessionEndedSince(epoch)) return reply;
       await storeCount(readCount(reply, 'WAIT_PAYMNET_COUNT'));
       return reply;
     } catch (e) {
