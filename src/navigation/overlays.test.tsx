@@ -4,8 +4,8 @@ import { BackHandler, DeviceEventEmitter, Pressable } from 'react-native';
 
 import { AppText } from '../components/AppText';
 import { Root } from '../main';
-import { showOverlay } from './overlays';
-import { currentRoutes, navigationRef, resetTo } from './rootNavigation';
+import { openOverlayCount, showOverlay } from './overlays';
+import { currentRoutes, navigationRef, removeRoute, resetTo } from './rootNavigation';
 
 async function renderShell() {
   jest.spyOn(ScreenOrientation, 'lockAsync').mockResolvedValue(undefined);
@@ -90,5 +90,26 @@ describe('overlay routes', () => {
     act(() => resetTo('/'));
     await expect(a).resolves.toBeUndefined();
     await expect(b).resolves.toBeUndefined();
+  });
+
+  test.each([
+    ['a reset', () => resetTo('/')],
+    ['the removal of its route', () => removeRoute(currentRoutes().at(-1)!.key)],
+  ])('one opened and gone in the same tick, by %s, settles once and leaves the registry', async (_name, remove) => {
+    await renderShell();
+    let settled = 0;
+    act(() => {
+      void showOverlay<string>(() => <AppText>Loading</AppText>).then(() => (settled += 1));
+      remove();
+    });
+    await act(async () => undefined);
+    expect(settled).toBe(1);
+    expect(openOverlayCount()).toBe(0);
+    expect(currentRoutes().map((r) => r.name)).toEqual(['/']);
+
+    // the next one still opens and closes as usual
+    const next = open();
+    fireEvent.press(await screen.findByText(/^Dialog/));
+    await expect(next).resolves.toBe('ok');
   });
 });

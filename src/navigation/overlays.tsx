@@ -35,6 +35,9 @@ interface Entry {
   render: (handle: OverlayHandle<unknown>) => ReactNode;
   options: OverlayOptions;
   result: unknown;
+  /** Its route has been pushed onto the navigator. */
+  pushed: boolean;
+  /** The navigator has reported a state with its route. */
   seen: boolean;
   resolve: (value: unknown) => void;
   handle: OverlayHandle<unknown>;
@@ -85,6 +88,7 @@ export function openOverlay<T>(render: (handle: OverlayHandle<T>) => ReactNode, 
       render: render as (h: OverlayHandle<unknown>) => ReactNode,
       options,
       result: undefined,
+      pushed: false,
       seen: false,
       resolve: resolve as (v: unknown) => void,
       handle,
@@ -94,6 +98,7 @@ export function openOverlay<T>(render: (handle: OverlayHandle<T>) => ReactNode, 
       return;
     }
     pushRoute(OVERLAY_ROUTE, { overlayId: id });
+    entries.get(id)!.pushed = true;
   });
   return { handle: opened, closed };
 }
@@ -112,15 +117,22 @@ export function overlayRouteKey(handle: OverlayHandle<unknown>): string | undefi
 
 /** Called by the shell on every navigator state change. */
 export function onOverlayStateChange(state: NavigationState | undefined): void {
-  const present = new Set(
-    (state?.routes ?? [])
+  const present = overlayIds(state?.routes ?? []);
+  // An overlay pushed and removed before any report (the same tick) is never in a reported
+  // state; the navigator's state right now tells that it has gone.
+  const live = overlayIds(currentRoutes());
+  for (const entry of [...entries.values()]) {
+    if (present.has(entry.id)) entry.seen = true;
+    else if (entry.seen || (entry.pushed && !live.has(entry.id))) settle(entry.id);
+  }
+}
+
+function overlayIds(routes: readonly { params?: object }[]): Set<string> {
+  return new Set(
+    routes
       .map((r) => (r.params as { overlayId?: string } | undefined)?.overlayId)
       .filter((v): v is string => typeof v === 'string'),
   );
-  for (const entry of [...entries.values()]) {
-    if (present.has(entry.id)) entry.seen = true;
-    else if (entry.seen) settle(entry.id);
-  }
 }
 
 /** A point in the order of opening; the overlays opened after it can be found again. */
