@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { checkSettings, readSettings } from './config/settings';
+import { checkSettings, isReleaseBuild, missingReleaseSettings, readSettings } from './config/settings';
 
 /**
  * Native build inputs that stay out of the repository: the Firebase project files and the
@@ -22,6 +22,8 @@ function nativeBuildFiles(env: NodeJS.ProcessEnv, projectRoot: string) {
     throw new Error('EXPO_UPDATES_URL is set without EXPO_UPDATES_CODE_SIGNING_CERT; updates must be signed.');
   }
   const updates: ExpoConfig['updates'] = {
+    // Only the update manager checks, and only after a successful start.
+    checkAutomatically: 'NEVER',
     ...(updatesUrl ? { url: updatesUrl } : {}),
     ...(certificate
       ? {
@@ -35,7 +37,14 @@ function nativeBuildFiles(env: NodeJS.ProcessEnv, projectRoot: string) {
 }
 
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
-  // Every setting can be overridden from the environment; the defaults talk to the sandbox backend.
+  // Every setting can be overridden from the environment; the defaults talk to the sandbox
+  // backend, which only the demo and the tests may do.
+  if (isReleaseBuild(process.env)) {
+    const missing = missingReleaseSettings(process.env);
+    if (missing.length > 0) {
+      throw new Error(`A release build needs every backend setting; missing: ${missing.join(', ')}.`);
+    }
+  }
   const settings = readSettings(process.env);
   const problems = checkSettings(settings);
   if (problems.length > 0) {

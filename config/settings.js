@@ -9,6 +9,28 @@ function isLoopbackHost(host) {
   return LOOPBACK.has(host) || /^127(\.\d{1,3}){3}$/.test(host);
 }
 
+/** Each setting and the variable that sets it. */
+const VARIABLES = {
+  backendUrl: 'EXPO_PUBLIC_BACKEND_URL',
+  engineAuth: 'EXPO_PUBLIC_ENGINE_AUTH',
+  vendorId: 'EXPO_PUBLIC_VENDOR_ID',
+  cipherKey: 'EXPO_PUBLIC_CIPHER_KEY',
+  cipherIv: 'EXPO_PUBLIC_CIPHER_IV',
+};
+
+/** A release build: `APP_VARIANT=release`, or the production build profile. */
+function isReleaseBuild(env) {
+  return env.APP_VARIANT === 'release' || env.EAS_BUILD_PROFILE === 'production';
+}
+
+/**
+ * The variables a release build lacks. The development values talk to the sandbox on loopback
+ * with its published key, so a release must never fall back to them.
+ */
+function missingReleaseSettings(env) {
+  return Object.values(VARIABLES).filter((name) => !env[name]);
+}
+
 function readSettings(env) {
   return {
     backendUrl: env.EXPO_PUBLIC_BACKEND_URL ?? development.backendUrl,
@@ -54,4 +76,4 @@ function checkSettings(s) {
   return problems;
 }
 
-module.exports = { readSettings, checkSettings, isLoopbackHost, development };
+module.exports = { readSettings, checkSettings, isLoopbackHost, isReleaseBuild, missingReleaseSettings, VARIABLES, development };

@@ -7,23 +7,15 @@ export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
 fail=0
 step() { echo; echo "== $*"; }
 
+step "system packages"
+bash scripts/system-deps.sh || exit 1
+
 step "dependencies match the Expo SDK"
 CI=1 npx expo install --check || fail=1
 step "type-check"
 npx tsc --noEmit || fail=1
 step "lint"
 npx eslint . --max-warnings=0 || fail=1
-
-# Jest compiles and runs the Android cipher module's Java core on the JVM: it needs a JDK.
-if ! command -v javac >/dev/null 2>&1; then
-  step "JDK (javac is missing)"
-  if [ "$(id -u)" = 0 ] && command -v apt-get >/dev/null 2>&1; then
-    { apt-get update && DEBIAN_FRONTEND=noninteractive apt-get install -y default-jdk-headless; } || fail=1
-  else
-    echo "install Debian's default-jdk-headless (or any JDK with javac and java on the PATH)"
-    fail=1
-  fi
-fi
 
 step "jest"
 rm -f .jest-results.json
