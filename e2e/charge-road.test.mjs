@@ -1,6 +1,7 @@
 // The whole charging road in the browser, one walk per kind of sandbox driver, from the map's
 // centre button: the sign-in gate for a visitor, the credit driver straight to the entry sheet,
-// the driver without cards sent to add a card and then a billing identity before charging, a
+// the driver without cards sent to add a card and then a billing identity before charging and
+// paying the charge from its detail, a
 // charge that runs when the button is pressed, and the driver with waiting payments prompted on
 // the map. Timed waits run on Playwright's clock.
 import { after, before, test } from 'node:test';
@@ -126,7 +127,7 @@ test('the credit driver: centre button → entry → socket → start → live s
   await page.context().close();
 });
 
-test('the driver without credit or cards: sent to add a card, then a billing identity, then charges', async () => {
+test('the driver without credit or cards: sent to add a card, then a billing identity, then charges and pays from the detail', async () => {
   const { page, errors } = await driverPage();
   await signIn(page, h.base, { gsm: '5302223344', password: PASSWORD });
   await page.getByTestId('charge-button').waitFor();
@@ -190,6 +191,31 @@ test('the driver without credit or cards: sent to add a card, then a billing ide
   await followStopAndDetail(page, 'road-nocard-7');
   await page.getByTestId('detail-PAY_STATUS').getByText('Ödenmedi').waitFor();
   await h.shot(page, 'road-nocard-8-detail');
+
+  // "payNow" leaves the detail for the waiting payments, where this charge is paid with the new card
+  await page.getByTestId('charge-detail-pay-now').scrollIntoViewIfNeeded();
+  await h.shot(page, 'road-nocard-8b-detail-pay-now');
+  await page.getByTestId('charge-detail-pay-now').click();
+  await page.getByTestId('wait-payments-page').waitFor();
+  assert.equal(await page.getByTestId('charge-detail-sheet').count(), 0);
+  const record = page.locator('[data-testid^="wait-payment-DOC-"]');
+  await record.first().waitFor({ timeout: LOAD_TIMEOUT });
+  assert.equal(await record.count(), 1);
+  await record.getByText('Kadıköy Moda Otoparkı').waitFor();
+  await h.shot(page, 'road-nocard-9-waiting-payments');
+  await record.first().click();
+  await page.getByTestId('pay-sheet').waitFor();
+  await page.locator('[data-testid^="pay-card-"]').first().click();
+  await page.getByTestId('pay-contract-words').click();
+  await h.shot(page, 'road-nocard-10-pay-sheet');
+  await page.getByTestId('pay-now').getByRole('button').click();
+  await page.getByText('Ödeme talebiniz alındı.').waitFor({ timeout: LOAD_TIMEOUT });
+  await page.getByText('Kapat', { exact: true }).click();
+  await page.getByTestId('wait-payments-empty').waitFor({ timeout: LOAD_TIMEOUT });
+  await h.shot(page, 'road-nocard-11-paid');
+  const paid = (await h.requests()).filter((r) => r.payload?.ACTION_CMD === 'SET_PAYMENT_START');
+  assert.equal(paid.length, 1);
+  assert.match(String(paid[0].payload.DOCUMENT_ID), /^DOC-/);
   assertNoErrors(errors);
   await page.context().close();
 });
@@ -261,14 +287,22 @@ test('a charge running when the centre button is pressed: the live status sheet 
   await page.context().close();
 });
 
-test('the driver with waiting payments is prompted on the map', async () => {
+test('the driver with waiting payments is prompted on the map; "payNow" opens them, and the map does not ask again', async () => {
   const { page, errors } = await driverPage();
   await signIn(page, h.base, { gsm: '5329876543', password: PASSWORD });
   await page.getByTestId('alert-dialog').getByText('Ödenmemiş şarj işlemleriniz bulunmaktadır.', { exact: false }).waitFor();
   await h.shot(page, 'road-waiting-1-prompt');
-  await page.getByTestId('alert-dialog').getByText('Kapat', { exact: true }).click();
-  await page.getByTestId('alert-dialog').waitFor({ state: 'detached' });
-  await h.shot(page, 'road-waiting-2-map');
+  await page.getByTestId('alert-dialog').getByText('Şimdi Öde', { exact: true }).click();
+  await page.getByTestId('wait-payments-page').waitFor();
+  await page.locator('[data-testid^="wait-payment-DOC-"]').first().waitFor({ timeout: LOAD_TIMEOUT });
+  assert.equal(await page.locator('[data-testid^="wait-payment-DOC-"]').count(), 2);
+  await h.shot(page, 'road-waiting-2-list');
+  // back on the same map screen: no second prompt
+  await back(page);
+  await page.getByTestId('wait-payments-page').waitFor({ state: 'detached' });
+  await page.getByTestId('charge-button').waitFor();
+  assert.equal(await page.getByTestId('alert-dialog').count(), 0);
+  await h.shot(page, 'road-waiting-3-map');
   assertNoErrors(errors);
   await page.context().close();
 });

@@ -3,11 +3,13 @@
 // per user and moves on with the sandbox's clock: DC charges fill the battery and end at 100 %,
 // AC charges end after two hours; `chargeSpeed` in the state makes the clock run faster.
 // A driver with waiting payments (the count sign-in reports) gets error 20006 at the look-up.
+import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 
 import { isCreditAccount } from '../driverKinds.mjs';
 import { registerAction } from '../registry.mjs';
 import { expired, signedInUser, tr } from '../session.mjs';
+import { addWaitPayment } from './waitPayments.mjs';
 
 const fixture = JSON.parse(readFileSync(new URL('../fixtures/chargePoints.json', import.meta.url), 'utf8'));
 
@@ -179,6 +181,19 @@ registerAction('HISTORY/GET_CHARGE_DETAIL', (req) => {
   const stop = istanbulParts(charge.startedAt + (p.seconds * 1000) / Number(req.state.chargeSpeed ?? 1));
   const credit = isCreditAccount(req.state, user);
   delete charges(req.state)[user.GUID];
+  const amount = money(kwh * unitPrice(charge.price));
+  // Without credit the charge stays with the backend as a waiting payment until it is paid.
+  if (!credit) {
+    addWaitPayment(req.state, user, {
+      DOCUMENT_ID: `DOC-${randomUUID().slice(0, 8).toUpperCase()}`,
+      LOCATION_NAME: charge.location.LOCATION_NAME,
+      LOCATION_ADRESS: charge.location.LOCATION_ADRES,
+      USE_DATE: start.date,
+      USE_TIME: hms(p.seconds),
+      AMOUNT: amount,
+      PRICE_CONTENTS: [{ KEY: tr(req.language, `Enerji (${kwh.toFixed(2)} kWh)`, `Energy (${kwh.toFixed(2)} kWh)`), VALUE: amount }],
+    });
+  }
   return {
     data: {
       CHARGE_DETAIL: [
@@ -195,7 +210,7 @@ registerAction('HISTORY/GET_CHARGE_DETAIL', (req) => {
           USED_POWER: `${kwh.toFixed(2)} kWh`,
           AVARAGE_POWER: `${p.seconds > 0 ? charge.kw.toFixed(2) : '0.00'} kW`,
           SOCKET_TYPE: charge.socketType,
-          AMOUNT: money(kwh * unitPrice(charge.price)),
+          AMOUNT: amount,
           CARD_NUMBER: credit ? '-' : '5528 79** **** 1234',
           PAY_STATUS: credit ? tr(req.language, 'Ödendi', 'Paid') : tr(req.language, 'Ödenmedi', 'Unpaid'),
           CHARGE_START_PERCENT: charge.powerType === 'DC' ? START_BATTERY : 0,

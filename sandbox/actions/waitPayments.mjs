@@ -50,6 +50,11 @@ function recordsOf(state, user) {
   return state.waitPaymentRecords[user.GUID];
 }
 
+/** A charge the driver has just finished without paying becomes one of their waiting payments. */
+export function addWaitPayment(state, user, record) {
+  recordsOf(state, user).push(record);
+}
+
 registerAction('HISTORY/GET_CHARGE_WAIT_PAYMENT', (req) => {
   const user = signedInUser(req);
   if (!user) return expired(req.language);

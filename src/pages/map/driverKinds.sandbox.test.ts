@@ -5,6 +5,7 @@ import { fakeContext } from '../../../jest/fakeContext';
 import { signInSandboxUser, sandboxForThisFile } from '../../../jest/sandbox';
 import { ChargeService } from '../../services/ChargeService';
 import { FinanceService } from '../../services/FinanceService';
+import { HistoryService } from '../../services/HistoryService';
 import { MapService } from '../../services/MapService';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import { GeneralUtil } from '../../utils/GeneralUtil';
@@ -41,7 +42,7 @@ test.each<[string, string, boolean, number, number]>([
 
 test.each<[string, string, number]>([
   ['the credit account pays nothing afterwards', '5301112233', 0],
-  ['a driver without credit is offered "payNow"', '5321234567', 1],
+  ['a driver without credit is offered "payNow", and the charge waits for payment', '5321234567', 1],
 ])('%s; while the charge runs the station list reports it', async (_, gsm, payNow) => {
   await signInSandboxUser(driver(gsm));
   await ChargeService.mobileRemoteStart(context, { qrId: 'KVP-1002', socketNo: '1', isRoaming: 0, integrationId: 'c1002-0001-4c2d-8e5a-7b9f1d3e2a01' });
@@ -49,5 +50,9 @@ test.each<[string, string, number]>([
   await ChargeService.mobileRemoteStop(context);
   expect((await MapService.getMapLocations(context)).isChargeStarted).toBe(false);
   expect((await ChargeService.getMobileChargeStatus(context)).CHARGE_DATA).toEqual({ STATUS: 2 });
-  expect((await ChargeService.getChargeDetail(context)).DIRECT_PAY_NOW).toBe(payNow);
+  const detail = await ChargeService.getChargeDetail(context);
+  expect(detail.DIRECT_PAY_NOW).toBe(payNow);
+  const waiting = await HistoryService.getWaitPayments(context);
+  expect(waiting).toHaveLength(payNow);
+  if (payNow === 1) expect(waiting[0]).toMatchObject({ LOCATION_NAME: detail.LOCATION_NAME, AMOUNT: detail.AMOUNT });
 });
