@@ -5,7 +5,7 @@ import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 
 import { startHarness } from './harness.mjs';
-import { openPreview, signIn } from './payment-steps.mjs';
+import { signIn } from './payment-steps.mjs';
 
 const DRIVER = { gsm: '5329876543', password: 'Plugmate2024' };
 let h;
@@ -25,7 +25,8 @@ async function openList({ tag }) {
   });
   await page.goto(h.base + '/');
   await signIn(page, DRIVER);
-  await openPreview(page, 'waitPayments');
+  // The map asks this driver to pay; its "payNow" opens the list.
+  await page.getByTestId('alert-dialog').getByText('Şimdi Öde', { exact: true }).click();
   await page.getByTestId('wait-payments-page').waitFor();
   await page.locator('[data-testid^="wait-payment-DOC-"]').first().waitFor({ timeout: 15_000 });
   await h.shot(page, `${tag}-list`);

@@ -104,7 +104,6 @@ exposeForPreview('ContactPage', () => pushRoute(CONTACT_ROUTE));
 exposeForPreview('PromotionsPage', () => pushRoute(PROMOTIONS_ROUTE));
 exposeForPreview('paymentMethods', () => pushRoute(PAYMENT_METHODS_ROUTE));
 exposeForPreview('billingInformation', () => pushRoute(BILLING_INFORMATION_ROUTE));
-exposeForPreview('waitPayments', () => pushRoute(WAIT_PAYMENTS_ROUTE));
 exposeForPreview('chargeOperations', () => pushRoute(CHARGE_OPERATIONS_ROUTE));
 exposeForPreview('reservations', () => pushRoute(RESERVATIONS_ROUTE));
 
