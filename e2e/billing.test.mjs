@@ -3,8 +3,9 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 
+import { openFromAccount } from './account-steps.mjs';
 import { startHarness } from './harness.mjs';
-import { openPreview, signIn } from './payment-steps.mjs';
+import { signIn } from './payment-steps.mjs';
 
 let h;
 let page;
@@ -15,7 +16,7 @@ before(async () => {
   ({ page, errors } = await h.phonePage({ locale: 'tr-TR', permissions: ['geolocation', 'camera', 'notifications'] }));
   await page.goto(h.base + '/');
   await signIn(page);
-  await openPreview(page, 'billingInformation');
+  await openFromAccount(page, 'myBillingInformations');
 });
 after(async () => {
   await h?.close();
@@ -31,9 +32,10 @@ async function pickFirst(testId) {
 
 test('the list shows an individual and a company identity', async () => {
   await page.getByTestId('bill-row-bill-individual-content').waitFor({ timeout: 15_000 });
-  await page.getByText('Ayşe Yılmaz').waitFor();
-  await page.getByText('Caferağa Mah. Moda Cad. No: 12, Kadıköy/İstanbul').waitFor();
-  await page.getByText('Yılmaz Enerji Ltd. Şti.').waitFor();
+  const rows = page.locator('[data-testid^="bill-row-"]');
+  await rows.getByText('Ayşe Yılmaz').waitFor();
+  await rows.getByText('Caferağa Mah. Moda Cad. No: 12, Kadıköy/İstanbul').waitFor();
+  await rows.getByText('Yılmaz Enerji Ltd. Şti.').waitFor();
   await h.shot(page, 'billing-1-list');
   assert.deepEqual(errors, []);
 });

@@ -3,6 +3,7 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 
+import { openFromAccount } from './account-steps.mjs';
 import { startHarness } from './harness.mjs';
 
 const USER = { gsm: '5321234567', password: 'Plugmate2024' };
@@ -46,7 +47,7 @@ test('the bell opens the notifications, all unread; a tap marks one read', async
 });
 
 test('a ticket written to customer service shows at the top of the list, and back returns to the contact page', async () => {
-  await page.evaluate(() => globalThis.__preview.ContactPage());
+  await openFromAccount(page, 'customerContact');
   await page.getByTestId('contact-page').waitFor();
   await page.getByText('Size nasıl yardımcı olabiliriz?').waitFor();
   await h.shot(page, 'contact-2-contact');
@@ -75,7 +76,7 @@ test('a ticket written to customer service shows at the top of the list, and bac
 });
 
 test('each kind of promotion: a web page, an image with its texts, a broken image, nothing to show', async () => {
-  await page.evaluate(() => globalThis.__preview.PromotionsPage());
+  await openFromAccount(page, 'promotions');
   await page.getByTestId('promotions-page').waitFor();
   await page.getByText('Hafta Sonu DC İndirimi').waitFor();
   await h.shot(page, 'contact-6-promotions');

@@ -4,8 +4,10 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 
+import { openFromAccount } from './account-steps.mjs';
 import { startHarness } from './harness.mjs';
-import { back, seePdfDrawn, startAsVisitor } from './help-steps.mjs';
+import { back, seePdfDrawn } from './help-steps.mjs';
+import { signIn } from './payment-steps.mjs';
 
 let h;
 let page;
@@ -15,7 +17,8 @@ let errors;
 before(async () => {
   h = await startHarness();
   ({ page, context, errors } = await h.phonePage({ locale: 'tr-TR', permissions: ['geolocation', 'camera', 'notifications'] }));
-  await startAsVisitor(page, h.base, 'Giriş Yap');
+  await page.goto(h.base + '/');
+  await signIn(page); // help and the report are account screens
 });
 after(async () => {
   await context?.close();
@@ -23,7 +26,7 @@ after(async () => {
 });
 
 test('the help menu lists the questions and three agreements', async () => {
-  await page.evaluate(() => globalThis.__preview.help());
+  await openFromAccount(page, 'help');
   for (const text of ['Yardım', 'Sıkça Sorulan Sorular', 'Mesafeli Satış Sözleşmesi', 'Gizlilik Politikası', 'Aydınlatma Metni']) {
     await page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor();
   }
@@ -46,7 +49,7 @@ test('questions open and close in place; the phone link does nothing and the scr
   await page.getByTestId('faq-header-0').click();
   await page.getByTestId('faq-header-1').click();
   await page.getByText('Kablonuzu takın').waitFor();
-  const link = page.getByText('0850 123 45 67');
+  const link = page.locator('[data-testid^="faq-answer-"]').getByText('0850 123 45 67');
   await link.waitFor();
   await h.shot(page, 'help-3-faq-two-open');
 
@@ -64,8 +67,8 @@ test('questions open and close in place; the phone link does nothing and the scr
 });
 
 test('the green-power report: picture, heading without tags, plain and bold runs', async () => {
-  await page.evaluate(() => globalThis.__preview.carbonFootprint());
-  await page.getByText('Karbon Ayak İzim').waitFor();
+  await openFromAccount(page, 'myCarbonFootprint');
+  await page.getByRole('heading', { name: 'Karbon Ayak İzim' }).waitFor();
   await page.getByTestId('carbon-heading').getByText('Yeşil Enerji Raporunuz').waitFor();
   const card = page.getByTestId('carbon-text');
   await card.getByText('412,5 kWh').waitFor();

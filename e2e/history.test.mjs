@@ -3,10 +3,11 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 
+import { openFromAccount } from './account-steps.mjs';
 import { startHarness } from './harness.mjs';
 import { back } from './help-steps.mjs';
 import { cancelWaitingReservation, seeHistoryAndDetail, seeInvoice } from './history-steps.mjs';
-import { openPreview, signIn } from './payment-steps.mjs';
+import { signIn } from './payment-steps.mjs';
 
 let h;
 let page;
@@ -25,7 +26,7 @@ after(async () => {
 });
 
 test('the history, a record\'s sheet and its invoice drawn by pdf.js', async () => {
-  await openPreview(page, 'chargeOperations');
+  await openFromAccount(page, 'myChargeOperations');
   await seeHistoryAndDetail(h, page, 'history');
   await seeInvoice(h, page, 'history');
   await back(page);
@@ -33,7 +34,7 @@ test('the history, a record\'s sheet and its invoice drawn by pdf.js', async () 
 });
 
 test('a waiting reservation is cancelled and moves to the past tab', async () => {
-  await openPreview(page, 'reservations');
+  await openFromAccount(page, 'myReservations');
   await cancelWaitingReservation(h, page, 'rz-seed-1', 'reservations');
   assert.deepEqual(errors, []);
 });

@@ -1,5 +1,5 @@
-// Steps of the payment screens in the browser: sign-in, opening a screen by its route, the card
-// list and the add-card form. Each step takes a screenshot.
+// Steps of the payment screens in the browser: sign-in, the card list and the add-card form.
+// Each step takes a screenshot.
 const START_TIMEOUT = 30_000;
 const LOAD_TIMEOUT = 15_000;
 
@@ -11,12 +11,6 @@ export async function signIn(page, user = USER) {
   await page.getByTestId('login-password').fill(user.password);
   await page.getByText('Giriş Yap', { exact: true }).click();
   await page.getByTestId('bottom-my-account').waitFor({ timeout: START_TIMEOUT });
-}
-
-/** Opens a screen through the web preview's entry, the way a later screen's button will. */
-export async function openPreview(page, name) {
-  await page.waitForFunction((entry) => typeof window.__preview?.[entry] === 'function', name);
-  await page.evaluate((entry) => window.__preview[entry](), name);
 }
 
 export async function seeCardList(h, page, shot) {

@@ -3,8 +3,9 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 
+import { openFromAccount } from './account-steps.mjs';
 import { startHarness } from './harness.mjs';
-import { fillCard, openPreview, seeCardList, signIn, swipeRow } from './payment-steps.mjs';
+import { fillCard, seeCardList, signIn, swipeRow } from './payment-steps.mjs';
 
 let h;
 let page;
@@ -15,7 +16,7 @@ before(async () => {
   ({ page, errors } = await h.phonePage({ locale: 'tr-TR', permissions: ['geolocation', 'camera', 'notifications'] }));
   await page.goto(h.base + '/');
   await signIn(page);
-  await openPreview(page, 'paymentMethods');
+  await openFromAccount(page, 'myPaymentMethods');
 });
 after(async () => {
   await h?.close();

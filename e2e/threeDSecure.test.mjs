@@ -4,8 +4,9 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 
+import { openFromAccount } from './account-steps.mjs';
 import { startHarness } from './harness.mjs';
-import { fillCard, openPreview, seeCardList, signIn } from './payment-steps.mjs';
+import { fillCard, seeCardList, signIn } from './payment-steps.mjs';
 
 let h;
 let page;
@@ -23,7 +24,7 @@ before(async () => {
   });
   await page.goto(h.base + '/');
   await signIn(page);
-  await openPreview(page, 'paymentMethods');
+  await openFromAccount(page, 'myPaymentMethods');
   await seeCardList(h, page);
 });
 after(async () => {

@@ -15,8 +15,7 @@ import { SnackBarHost } from './components/SnackBar';
 import { SplashScreen } from './components/SplashScreen';
 import { clampTextScale, TextScaleContext } from './components/textScale';
 import { OVERLAY_ROUTE, OverlayScreen, onOverlayStateChange } from './navigation/overlays';
-import { exposeForPreview } from './navigation/previewEntries';
-import { navigationRef, navigatorContext, pushRoute } from './navigation/rootNavigation';
+import { navigationRef, navigatorContext } from './navigation/rootNavigation';
 import {
   ADD_BILLING_ROUTE,
   ADD_CARD_ROUTE,
@@ -96,16 +95,6 @@ export const APP_TITLE = 'Plugmate';
 export { CANVAS_SCALE };
 
 const Stack = createNativeStackNavigator();
-
-// Until the profile hub pushes them, the browser tests open these screens directly.
-exposeForPreview('help', () => pushRoute(HELP_ROUTE));
-exposeForPreview('carbonFootprint', () => pushRoute(MY_CARBON_FOOTPRINT_ROUTE));
-exposeForPreview('ContactPage', () => pushRoute(CONTACT_ROUTE));
-exposeForPreview('PromotionsPage', () => pushRoute(PROMOTIONS_ROUTE));
-exposeForPreview('paymentMethods', () => pushRoute(PAYMENT_METHODS_ROUTE));
-exposeForPreview('billingInformation', () => pushRoute(BILLING_INFORMATION_ROUTE));
-exposeForPreview('chargeOperations', () => pushRoute(CHARGE_OPERATIONS_ROUTE));
-exposeForPreview('reservations', () => pushRoute(RESERVATIONS_ROUTE));
 
 const theme: Theme = {
   ...DefaultTheme,
