@@ -474,7 +474,7 @@ describe('unregister', () => {
     await acted(() => AuthService.unregister(map));
     await acted(() => AuthService.unregister(map));
     await dialogText('unsubscribeQuestion');
-    expect(screen.getAllByText('unsubscribeQuestion')).toHaveLength(1);
+    expect(screen.getAllByText('unsubscribeQuestion', { includeHiddenElements: true })).toHaveLength(1);
     fireEvent.press(screen.getByText('leave'));
     await dialogText('leaveMessage');
     expect((await sent()).filter((a) => a === 'REGISTER/UN_REGISTER')).toHaveLength(1);

@@ -93,6 +93,10 @@ export class ReservationService {
       showWarning(context, 'chooseReservationTimeWarning');
       return {};
     }
+    // One question at a time: a second press while it is open would leave a second "iApprove"
+    // behind, able to send again once the first reservation is made.
+    if (confirming) return {};
+    confirming = true;
     const confirmed = { ...choice, startHour, startMinute, duration };
     void CustomAlertDialog.show(context, {
       title: text('information'),
@@ -102,17 +106,21 @@ export class ReservationService {
         stopTime: duration,
       }),
       buttons: [new AlertButton(text('iApprove'), () => void sendReservation(context, confirmed, gate))],
+    }).finally(() => {
+      confirming = false;
     });
     return {};
   }
 }
+
+let confirming = false;
 
 async function sendReservation(
   context: ScreenContext,
   choice: ReservationChoice & { startHour: string; startMinute: string; duration: string },
   gate: SendGate,
 ): Promise<void> {
-  if (!gate.begin()) return;
+  if (!context.mounted || !gate.begin()) return;
   let sent = false;
   try {
     // The backend takes midnight of the chosen day as "00" (its hour tiles run to 24).

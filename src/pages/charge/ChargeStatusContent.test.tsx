@@ -284,7 +284,7 @@ describe('the remote stop', () => {
     await askToStop();
     fireEvent.press(screen.getByTestId('charge-stop', hidden));
     await advance(0);
-    expect(screen.getAllByText('confirmationOfChargeTermination')).toHaveLength(1);
+    expect(screen.getAllByText('confirmationOfChargeTermination', { includeHiddenElements: true })).toHaveLength(1);
     fireEvent.press(screen.getByText('finishTheCharge'));
     await advance(0);
     expect(stop).toHaveBeenCalledTimes(1);

@@ -166,6 +166,19 @@ test('minute 5 is sent as "05" and a 60-minute duration as "60"; a second press 
   held.mockRestore();
 });
 
+test('a second press while the question is open asks nothing more', async () => {
+  await openPage(new Date(2026, 11, 21, 14, 40));
+  tap('reservation-hour-16');
+  tap('reservation-minute-00');
+  tap('reservation-duration-30');
+  make();
+  await screen.findByText('Onaylıyorum');
+  // the second tap of a double tap, which reaches the button before the question covers it
+  fireEvent.press(screen.getByText('REZERVASYON YAP', { includeHiddenElements: true }));
+  await act(async () => undefined);
+  expect(screen.getAllByText('Onaylıyorum', { includeHiddenElements: true })).toHaveLength(1);
+});
+
 test('a send failure: the error dialog, the page stays with its choices', async () => {
   await openPage(new Date(2026, 11, 21, 14, 40));
   tap('reservation-hour-16');
