@@ -1,6 +1,7 @@
 // Readers for the route table's arguments. A route that needs arguments and gets none shows its
 // fallback screen, so each reader says "none" with null.
 import { textOf } from '../utils/json';
+import { peekHandoff } from './handoff';
 
 export type RouteParams = Record<string, unknown> | undefined | null;
 
@@ -24,9 +25,12 @@ export function readSmsTimeOut(params: RouteParams): number | null {
   return 120;
 }
 
-/** The "EULA" map of the add-card route. */
+/**
+ * The "EULA" map of the add-card route. The card list hands its conditions (two HTML documents)
+ * over in memory and passes only the handoff's id; a map given directly is read too.
+ */
 export function readEula(params: RouteParams): Record<string, unknown> | null {
   if (!hasArgs(params)) return null;
-  const v = params.EULA;
+  const v = typeof params.EULA === 'string' ? peekHandoff(params.EULA) : params.EULA;
   return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
 }

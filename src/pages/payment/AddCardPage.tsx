@@ -3,7 +3,7 @@
 // card keeper's storage conditions. FinanceService checks, sends and navigates; the card data
 // lives only in this screen's state and the one request.
 import { useRoute } from '@react-navigation/native';
-import { useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
@@ -14,6 +14,7 @@ import { CustomButton } from '../../components/CustomButton';
 import { CustomDatePicker } from '../../components/CustomDatePicker';
 import { CustomTextFormField } from '../../components/CustomTextFormField';
 import { PageAppBar } from '../../components/PageAppBar';
+import { releaseHandoff } from '../../navigation/handoff';
 import { readEula } from '../../navigation/routeArgs';
 import { useScreenContext } from '../../navigation/ScreenContext';
 import { conditionsApply, FinanceService } from '../../services/FinanceService';
@@ -31,7 +32,10 @@ const CALENDAR =
 
 /** The route "/payment-method/add": the form with its "EULA" argument, else the card list. */
 export function AddCardRoute() {
-  const eula = readEula(useRoute().params as Record<string, unknown> | undefined);
+  const params = useRoute().params as Record<string, unknown> | undefined;
+  const [eula] = useState(() => readEula(params));
+  const handoffId = params?.EULA;
+  useEffect(() => () => releaseHandoff(handoffId), [handoffId]);
   return eula ? <AddCardPage eulaInfo={eula} /> : <PaymentMethodsPage />;
 }
 

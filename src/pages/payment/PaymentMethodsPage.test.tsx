@@ -88,6 +88,16 @@ describe('the card list', () => {
     expect(addButton()).toBeEnabled();
   });
 
+  test('the form gets the storage conditions in memory: only an id travels in the route', async () => {
+    await renderCards();
+    await seeList();
+    await act(async () => fireEvent.press(addButton()));
+    await screen.findByTestId('add-card-page');
+    const params = navigationRef.getRootState()?.routes.at(-1)?.params as Record<string, unknown>;
+    expect(typeof params.EULA).toBe('string');
+    expect(JSON.stringify(params)).not.toContain('<');
+  });
+
   test('rows show the number, the holder, the badge or "makeDefault"', async () => {
     await renderCards();
     await seeList();

@@ -10,6 +10,7 @@ import { CustomButton } from '../../components/CustomButton';
 import { CustomIcon } from '../../components/CustomIcon';
 import { SwipeToDeleteRow } from '../../components/SwipeToDeleteRow';
 import { PageAppBar } from '../../components/PageAppBar';
+import { putHandoff } from '../../navigation/handoff';
 import { useScreenContext } from '../../navigation/ScreenContext';
 import { ADD_CARD_ROUTE, isDefault, isNotDefault, shownCardNumber } from '../../services/FinanceService';
 import { useFields } from '../../state/FieldStore';
@@ -95,7 +96,7 @@ export function PaymentMethodsPage() {
         <CustomButton
           text={upperCased(text('addNewCard'))}
           // The form needs the conditions this load brings.
-          onPressed={loading ? undefined : () => context.navigation.push(ADD_CARD_ROUTE, { EULA: eula })}
+          onPressed={loading ? undefined : () => context.navigation.push(ADD_CARD_ROUTE, { EULA: putHandoff(eula) })}
         />
       </View>
     </View>
