@@ -25,7 +25,8 @@ test('a tap marks one read on the screen only; a new visit shows it unread again
   jest.spyOn(NotificationService, 'getNotifications').mockImplementation(async () => list());
   const { view } = await renderWithNavigator(() => <NotificationsPage />);
   await screen.findByTestId('notification-0');
-  expect(screen.getByText('soon')).toBeTruthy(); // an unreadable time is shown as sent
+  // an unreadable time is shown as sent
+  expect(screen.getByText('soon')).toBeTruthy();
   fireEvent.press(screen.getByTestId('notification-0'));
   expect(screen.queryByTestId('notification-unread-0')).toBeNull();
   expect(screen.getByTestId('notification-unread-1')).toBeTruthy();

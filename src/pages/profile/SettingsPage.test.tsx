@@ -37,7 +37,8 @@ test('choosing the current language writes nothing; another is saved and shown e
   await choose(1);
   expect(await DeviceStore.getString('DEFAULT_LANG')).toBe('EN');
   expect(screen.getByTestId('settings-language').props.children).toBe('English');
-  expect(screen.getByText('Settings')).toBeTruthy(); // the page's own title redrew
+  // the page's own title redrew
+  expect(screen.getByText('Settings')).toBeTruthy();
 });
 
 test('a current language that is not offered shows its code', async () => {
