@@ -34,3 +34,19 @@ export function readEula(params: RouteParams): Record<string, unknown> | null {
   const v = typeof params.EULA === 'string' ? peekHandoff(params.EULA) : params.EULA;
   return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
 }
+
+/** What the two SMS-code pages take from their route, or null for the sign-in fallback. */
+export interface VerificationArgs {
+  phoneText: string;
+  smsTimeOut: number;
+  /** As the route gives it, with its "+". */
+  countryCode: string;
+  gsm: string;
+}
+
+export function readVerificationArgs(params: RouteParams): VerificationArgs | null {
+  const phoneText = readPhoneText(params);
+  const smsTimeOut = readSmsTimeOut(params);
+  if (!hasArgs(params) || phoneText === null || smsTimeOut === null) return null;
+  return { phoneText, smsTimeOut, countryCode: textOf(params.COUNTRY_CODE), gsm: textOf(params.GSM) };
+}

@@ -10,11 +10,10 @@ import { CustomButton } from '../../../components/CustomButton';
 import { CustomImage } from '../../../components/CustomImage';
 import { PinCodeField } from '../../../components/PinCodeField';
 import { PageAppBar } from '../../../components/PageAppBar';
-import { readPhoneText, readSmsTimeOut, type RouteParams } from '../../../navigation/routeArgs';
+import { readVerificationArgs, type RouteParams } from '../../../navigation/routeArgs';
 import { useScreenContext } from '../../../navigation/ScreenContext';
 import { AuthService } from '../../../services/AuthService';
 import { ConfigHelper } from '../../../utils/ConfigHelper';
-import { textOf } from '../../../utils/json';
 import { formatMinutesSeconds, useCountdown } from '../../../utils/useCountdown';
 import { LoginPage } from '../LoginPage';
 import { useSmsCodeCapture } from '../useSmsCodeCapture';
@@ -24,18 +23,8 @@ const GREY = '#9E9E9E';
 
 /** The route "/auth/reset-password/verify-phone": the page, or the sign-in page without arguments. */
 export function VerifyPhoneForResetRoute() {
-  const params = useRoute().params as RouteParams;
-  const phoneText = readPhoneText(params);
-  const smsTimeOut = readSmsTimeOut(params);
-  if (!params || phoneText === null || smsTimeOut === null) return <LoginPage />;
-  return (
-    <VerifyPhoneForResetPage
-      phoneText={phoneText}
-      smsTimeOut={smsTimeOut}
-      countryCode={textOf(params.COUNTRY_CODE)}
-      gsm={textOf(params.GSM)}
-    />
-  );
+  const args = readVerificationArgs(useRoute().params as RouteParams);
+  return args ? <VerifyPhoneForResetPage {...args} /> : <LoginPage />;
 }
 
 export interface VerifyPhoneForResetPageProps {
