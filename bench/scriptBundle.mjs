@@ -20,6 +20,7 @@ export const STUBS = {
     'var m = {}; module.exports = { __esModule: true, default: { getItem: function (k) { return Promise.resolve(k in m ? m[k] : null); }, setItem: function (k, v) { m[k] = v; return Promise.resolve(); }, removeItem: function (k) { delete m[k]; return Promise.resolve(); } } };',
   'expo-secure-store': 'module.exports = {};',
   'expo-file-system': 'module.exports = {};',
+  '@react-native-firebase/crashlytics': 'module.exports = { getCrashlytics: function () { return {}; }, recordError: function () {} };',
   'expo-constants': `module.exports = { __esModule: true, default: { expoConfig: { extra: { settings: ${JSON.stringify(development)} } } } };`,
 };
 

@@ -20,6 +20,8 @@ const STUBS = {
   }),
   'expo-secure-store': () => ({}),
   'expo-file-system': () => ({}),
+  // Crash reports: a benchmark records nothing.
+  '@react-native-firebase/crashlytics': () => ({ getCrashlytics: () => ({}), recordError: () => {} }),
 };
 
 const load = Module._load;
