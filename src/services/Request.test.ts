@@ -318,6 +318,21 @@ describe('error 401 ends the session', () => {
     expect(req.headers.authorization).toBe('Bearer null');
   });
 
+  test.each([
+    ['map data', { GUID: 'g-2' }],
+    ['null data', null],
+  ])('asked to, it fails with the reply copy once the session has ended (%s)', async (_n, data) => {
+    await storeSession();
+    await sandbox.script({ error: 401, message: 'Oturum sona erdi', data });
+
+    const failure = await Request.send('START/LOGIN', {}, { failOn401: true }).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ReplyError);
+    expect((failure as ReplyError).reply).toEqual({ ERROR: 401, MESSAGE: 'Oturum sona erdi', ACTION_DATA: data });
+    for (const key of Object.keys(SESSION)) expect(await DeviceStore.getString(key as keyof typeof SESSION)).toBeNull();
+    expect(host.invoke).toHaveBeenCalledWith('loginStatusChanged', { loggedIn: false });
+    expect(navigator.reset).toHaveBeenCalledWith('/login');
+  });
+
   test('a host that never answers does not hang the sign-out', async () => {
     HostChannel.setNativeForTests({ invoke: () => new Promise(() => undefined) }, 50);
     await sandbox.script({ error: 401, data: null });

@@ -22,6 +22,11 @@ const GUID_PROCEDURES = new Set(['REGISTER', 'PROFILE']);
 export interface SendOptions {
   /** Build the envelope and return it without sending anything. */
   returnData?: boolean;
+  /**
+   * An error 401 still ends the session, and is then raised as its reply copy (no dialog shows
+   * one): for callers that store what a reply says or send on after it.
+   */
+  failOn401?: boolean;
 }
 
 type Envelope = Record<string, string>;
@@ -122,6 +127,7 @@ export class Request {
     if (reply.ERROR === 0) return data;
     if (reply.ERROR === 401) {
       await Request.signOut(guid === null && !sessionId);
+      if (options.failOn401) throw new ReplyError({ ...reply, ACTION_DATA: data });
       return data;
     }
     throw new ReplyError({ ...reply, ACTION_DATA: data });

@@ -28,5 +28,10 @@ export class ReplyError extends Error {
   }
 }
 
+/** An error 401 raised to its caller: the session has ended, and nothing of that reply counts. */
+export function isSessionRefusal(error: unknown): boolean {
+  return error instanceof ReplyError && error.reply.ERROR === 401;
+}
+
 /** Marks a failure the shared dialog must not show (the no-internet page reports it instead). */
 export const NOT_SHOW_DIALOG = 'APP_DEFINITION:NOT_SHOW_DIALOG';
