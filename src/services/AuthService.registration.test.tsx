@@ -203,6 +203,30 @@ describe('phone number and SMS code', () => {
   });
 });
 
+describe('an error 401 puts back no identifier that its sign-out removed', () => {
+  test.each<[string, string, (context: ScreenContext) => Promise<unknown>, unknown]>([
+    ['the registration key', '/login', (c) => AuthService.getTmpKey(c), { GUID: 'tmp-401' }],
+    ['a recovery start with an identifier', '/auth/reset-password/entry-phone', (c) => AuthService.startRecovery(c, '+90', KNOWN.gsm), { GUID: 'rec-401', SMS_TIME_OUT: 90 }],
+    ['a recovery resend with an identifier', '/auth/reset-password/verify-phone', (c) => AuthService.startRecovery(c, '+90', KNOWN.gsm, { isRedirect: false }), { GUID: 'rec-401' }],
+    ['a recovery resend with nothing', '/auth/reset-password/verify-phone', (c) => AuthService.startRecovery(c, '+90', KNOWN.gsm, { isRedirect: false }), null],
+  ])('%s', async (_name, page, run, data) => {
+    await DeviceStore.setString('GUID', 'recovery-1');
+    await DeviceStore.setString('SESSION_ID', 's-1');
+    const context = await renderStack(['/login', page]);
+    await sandbox.script({ error: 401, data });
+    await acted(() => run(context).catch(() => undefined));
+
+    expect(await DeviceStore.getString('GUID')).toBeNull();
+    expect(await DeviceStore.getString('SESSION_ID')).toBeNull();
+    expect(routeNames()).toEqual(['/login']);
+    expect(screen.queryByTestId('alert-dialog')).toBeNull();
+    // the next request goes out without an identifier
+    await sandbox.script({ error: 0, data: {} });
+    await Request.send('PROFILE/CHECK_RECOVERY_VERIFY', {});
+    expect((await sandbox.requests()).at(-1)?.payload?.GUID).toBeNull();
+  });
+});
+
 describe('registerStepOne', () => {
   test.each<[string, string, Partial<RegistrationDetails>]>([
     ['a citizen with 10 digits', 'enterIdentityNumberWarning', { identityOrPassport: '1000000014' }],

@@ -13,6 +13,7 @@ import { useScreenContext, type ScreenContext } from '../navigation/ScreenContex
 import { AuthHelper } from '../utils/AuthHelper';
 import { DeviceStore, type StoreKey } from '../utils/DeviceStore';
 import { NOT_SHOW_DIALOG } from '../utils/errors';
+import { markSignInRoute } from '../utils/sessionEnds';
 import { Settings } from '../utils/Settings';
 import { AuthService, type ProfileUpdate } from './AuthService';
 import { HostChannel } from './HostChannel';
@@ -244,7 +245,9 @@ describe('login', () => {
     await scriptLogin({ WAIT_PAYMNET_COUNT: 2 });
     await sandbox.script({ error: 401, message: 'Oturum süresi doldu.', data });
     const context = await renderStack(['/', '/login']);
-    expect(await acted(() => AuthService.login(context, USER.countryCode, USER.password, USER.gsm, true))).toEqual({});
+    await expect(acted(() => AuthService.login(context, USER.countryCode, USER.password, USER.gsm, true))).rejects.toMatchObject({
+      reply: { ERROR: 401 },
+    });
 
     expect(await stored(['GUID', 'SESSION_ID', 'WAIT_PAYMENT_COUNT', 'AUTH', 'LOGIN_REMEMBER_ME_DATA'])).toEqual({
       GUID: null,
@@ -253,8 +256,38 @@ describe('login', () => {
       AUTH: null,
       LOGIN_REMEMBER_ME_DATA: null,
     });
-    expect(events).toEqual(['sendAuthToWear', 'loginStatusChanged', 'clearAuthToWear']);
+    expect(events).toEqual(['sendAuthToWear', 'loginStatusChanged', 'clearAuthToWear', 'dialog']);
+    expect(screen.queryByTestId('alert-dialog')).toBeNull();
     expect(routeNames()).toEqual(['/login']);
+  });
+
+  test.each<[string, unknown]>([
+    ['a usable record', { GUID: 'g-401', SESION_ID: 's-401', WAIT_PAYMNET_COUNT: 3 }],
+    ['nothing', null],
+  ])('an error 401 answered to the sign-in with %s: nothing stored, no profile request, no dialog', async (_name, data) => {
+    await DeviceStore.setString('WAIT_PAYMENT_COUNT', '2');
+    await sandbox.script({ error: 401, message: 'Yetkisiz.', data });
+    // the sign-in page alone, as a visitor: the 401 leaves the page standing
+    const context = await renderStack(['/login']);
+    markSignInRoute(context.routeKey!);
+    await expect(acted(() => AuthService.login(context, USER.countryCode, USER.password, USER.gsm, true))).rejects.toMatchObject({
+      reply: { ERROR: 401 },
+    });
+
+    expect(await sent()).toEqual(['START/LOGIN']);
+    expect(await stored(['GUID', 'SESSION_ID', 'AUTH', 'AUTH_GSM', 'AUTH_PASSWORD', 'WAIT_PAYMENT_COUNT', 'LOGIN_REMEMBER_ME_DATA'])).toEqual({
+      GUID: null,
+      SESSION_ID: null,
+      AUTH: null,
+      AUTH_GSM: null,
+      AUTH_PASSWORD: null,
+      WAIT_PAYMENT_COUNT: '2',
+      LOGIN_REMEMBER_ME_DATA: null,
+    });
+    expect(hostCalls.map(([method]) => method)).toEqual(['loginStatusChanged']);
+    expect(screen.queryByTestId('alert-dialog')).toBeNull();
+    expect(routeNames()).toEqual(['/login']);
+    expect(context.mounted).toBe(true);
   });
 
   test.each<[string, (method: string) => Promise<unknown>]>([
@@ -311,13 +344,14 @@ describe('checkAuth', () => {
   test.each([
     ['without a count', {}],
     ['with a count', { WAIT_PAYMNET_COUNT: 7 }],
-  ])('an error 401 with a record %s completes; the request client has signed out, and the count is left as it was', async (_name, data) => {
+  ])('an error 401 with a record %s fails the check: signed out, the count gone with the other keys', async (_name, data) => {
     await storeSession();
     await renderStack();
     await sandbox.script({ error: 401, data });
-    expect(await acted(() => AuthHelper.checkAuth())).toBe(true);
-    expect(await stored(['AUTH', 'GUID', 'SESSION_ID', 'WAIT_PAYMENT_COUNT'])).toEqual({ AUTH: null, GUID: null, SESSION_ID: null, WAIT_PAYMENT_COUNT: '2' });
-    expect(await AuthHelper.isAuthenticated()).toBe(false);
+    expect(await acted(() => AuthHelper.checkAuth())).toBe(false);
+    expect(await stored(['AUTH', 'GUID', 'SESSION_ID', 'WAIT_PAYMENT_COUNT'])).toEqual({ AUTH: null, GUID: null, SESSION_ID: null, WAIT_PAYMENT_COUNT: null });
+    expect(await AuthService.checkRememberMe()).not.toBeNull();
+    expect(events).toEqual(['loginStatusChanged', 'clearAuthToWear']);
     expect(routeNames()).toEqual(['/login']);
   });
 
@@ -397,9 +431,9 @@ describe('profile', () => {
   test('updateProfile after an error 401 writes no record and reports no success', async () => {
     const form = await signIn();
     await sandbox.setState({ sessionsExpired: true });
-    expect(await acted(() => AuthService.updateProfile(form, OTHER))).toEqual({});
+    await expect(acted(() => AuthService.updateProfile(form, OTHER))).rejects.toMatchObject({ reply: { ERROR: 401 } });
     expect(await AuthHelper.isAuthenticated()).toBe(false);
-    expect(events.filter((e) => e === 'dialog')).toEqual([]);
+    expect(screen.queryByTestId('alert-dialog')).toBeNull();
     expect(routeNames()).toEqual(['/login']);
   });
 });
@@ -461,9 +495,9 @@ describe('changePassword', () => {
   test('after an error 401 nothing changes and no success is reported', async () => {
     const map = await signIn(true);
     await sandbox.setState({ sessionsExpired: true });
-    expect(await acted(() => AuthService.changePassword(map, 'NewSecret99', 'NewSecret99'))).toEqual({});
+    await expect(acted(() => AuthService.changePassword(map, 'NewSecret99', 'NewSecret99'))).rejects.toMatchObject({ reply: { ERROR: 401 } });
     expect((await AuthService.checkRememberMe())?.SIFRE).toBe(USER.password);
-    expect(events.filter((e) => e === 'dialog')).toEqual([]);
+    expect(screen.queryByTestId('alert-dialog')).toBeNull();
     expect(routeNames()).toEqual(['/login']);
   });
 });
@@ -525,7 +559,7 @@ describe('unregister', () => {
     await sandbox.setState({ sessionsExpired: true });
     fireEvent.press(await screen.findByText('leave'));
     await waitFor(() => expect(routeNames()).toEqual(['/login']));
-    expect(events.filter((e) => e === 'dialog')).toHaveLength(1);
+    expect(screen.queryByTestId('alert-dialog')).toBeNull();
     expect(await AuthService.checkRememberMe()).not.toBeNull();
   });
 });

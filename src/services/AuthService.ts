@@ -1,9 +1,9 @@
 // The user account's backend actions: sign-in, the session check, the remembered sign-in, the
 // profile, registration with its onboarding steps, and password recovery. Operations take the
 // calling screen's context, show their own warnings and failures, and open the next screen
-// themselves. An error 401 signs the user out inside the request
-// client; an operation that meets one stops there, so nothing it does afterwards can sign the
-// user back in or report success over the sign-in screen.
+// themselves. An error 401 signs the user out inside the request client and is a failure for
+// the operation that met it: nothing of that reply is stored and nothing is sent after it, so
+// nothing can sign the user back in or report success over the sign-in screen.
 import { AlertButton, CustomAlertDialog } from '../components/CustomAlertDialog';
 import { navigatorContext } from '../navigation/rootNavigation';
 import {
@@ -22,7 +22,7 @@ import { AuthHelper } from '../utils/AuthHelper';
 import { ConfigHelper } from '../utils/ConfigHelper';
 import type { JsonMap } from '../utils/CryptoAES';
 import { DeviceStore, type StoreKey } from '../utils/DeviceStore';
-import { AppException } from '../utils/errors';
+import { AppException, isSessionRefusal } from '../utils/errors';
 import { GeneralUtil } from '../utils/GeneralUtil';
 import { isJsonMap, readInt } from '../utils/json';
 import { endSession, LOGIN_ROUTE } from '../utils/sessionEnds';
@@ -65,6 +65,11 @@ const HALF_SESSION_KEYS: readonly StoreKey[] = [
 ];
 
 const text = (key: string): string => ConfigHelper.language(key);
+
+/** Every account action sends through here: an error 401 fails it, once the session has ended. */
+function send(action: string, params: JsonMap): Promise<JsonMap | null> {
+  return Request.send(action, params, { failOn401: true });
+}
 
 /** The shared dialog titled "warning" with one "close" button. */
 export function showWarning(context: ScreenContext, key: string): void {
@@ -175,7 +180,7 @@ async function signIn(countryCode: string, password: string, gsm: string, way: S
   try {
     const token = await pushToken();
     if (way.removeGuid) await DeviceStore.remove('GUID');
-    const reply = await Request.send('START/LOGIN', {
+    const reply = await send('START/LOGIN', {
       COUNTRY_CODE: withoutFirstPlus(countryCode),
       GSM: gsm,
       SIFRE: password,
@@ -196,7 +201,7 @@ async function signIn(countryCode: string, password: string, gsm: string, way: S
     // An earlier user's count would otherwise stay for this one.
     await storeCount(readCount(reply, 'WAIT_PAYMNET_COUNT'));
 
-    const profile = await Request.send('PROFILE/GET_PROFILE', { COUNTRY_CODE: withoutFirstPlus(countryCode), GSM: gsm });
+    const profile = await send('PROFILE/GET_PROFILE', { COUNTRY_CODE: withoutFirstPlus(countryCode), GSM: gsm });
     if (sessionEndedSince(epoch)) {
       await rollBackSignIn();
       return null;
@@ -383,7 +388,7 @@ export class AuthService {
   static async checkAuth(): Promise<JsonMap> {
     try {
       const epoch = SessionEpoch.current();
-      const reply = await Request.send('START/CHECK_AUTH', { ADDITIONAL_DATA: await pushToken() });
+      const reply = await send('START/CHECK_AUTH', { ADDITIONAL_DATA: await pushToken() });
       if (!isJsonMap(reply)) throw new AppException(formatMessage());
       // A 401 has signed the user out already; nothing of that session is written after it.
       if (sessionEndedSince(epoch)) return reply;
@@ -415,7 +420,7 @@ export class AuthService {
     try {
       const countryCode = await DeviceStore.getString('AUTH_COUNTRY_CODE');
       const gsm = await DeviceStore.getString('AUTH_GSM');
-      return await Request.send('PROFILE/GET_PROFILE', { COUNTRY_CODE: withoutPluses(countryCode), GSM: gsm });
+      return await send('PROFILE/GET_PROFILE', { COUNTRY_CODE: withoutPluses(countryCode), GSM: gsm });
     } catch (e) {
       showError(context, e);
       throw e;
@@ -427,7 +432,7 @@ export class AuthService {
     const epoch = SessionEpoch.current();
     try {
       const gsm = await DeviceStore.getString('AUTH_GSM');
-      const reply = await Request.send('PROFILE/SET_UPDATE_PROFILE', {
+      const reply = await send('PROFILE/SET_UPDATE_PROFILE', {
         ADI: update.firstName,
         SOYADI: update.lastName,
         EMAIL: update.email,
@@ -461,7 +466,7 @@ export class AuthService {
     try {
       const countryCode = await DeviceStore.getString('AUTH_COUNTRY_CODE');
       const gsm = await DeviceStore.getString('AUTH_GSM');
-      const reply = await Request.send('PROFILE/FINISH_RECOVERY', {
+      const reply = await send('PROFILE/FINISH_RECOVERY', {
         COUNTRY_CODE: withoutPluses(countryCode),
         GSM: gsm,
         SIFRE: password,
@@ -507,7 +512,7 @@ export class AuthService {
   /** A temporary identifier for the registration that begins; stored under "GUID". */
   static async getTmpKey(context: ScreenContext): Promise<JsonMap> {
     try {
-      const reply = await Request.send('REGISTER/GET_TMP_KEY', { ADDITIONAL_DATA: await pushToken() });
+      const reply = await send('REGISTER/GET_TMP_KEY', { ADDITIONAL_DATA: await pushToken() });
       const map = asMap(reply);
       const guid = map.GUID;
       if (guid !== undefined && guid !== null && typeof guid !== 'string') throw new AppException(formatMessage());
@@ -536,7 +541,7 @@ export class AuthService {
       return {};
     }
     try {
-      const reply = await Request.send('REGISTER/SET_GSM_NO', {
+      const reply = await send('REGISTER/SET_GSM_NO', {
         COUNTRY_CODE: withoutFirstPlus(countryCode),
         GSM: gsm,
         UYELIK_S_OK: 1,
@@ -562,7 +567,7 @@ export class AuthService {
       return {};
     }
     try {
-      const reply = await Request.send('REGISTER/CHECK_GSM_VERIFY', {
+      const reply = await send('REGISTER/CHECK_GSM_VERIFY', {
         COUNTRY_CODE: withoutFirstPlus(countryCode),
         GSM: gsm,
         TMP_DATA: code,
@@ -595,7 +600,7 @@ export class AuthService {
       }
       const epoch = SessionEpoch.current();
       try {
-        const reply = await Request.send('REGISTER/REGISTER_STEP_1', {
+        const reply = await send('REGISTER/REGISTER_STEP_1', {
           ADI: details.firstName,
           SOYADI: details.lastName,
           SIFRE: details.password,
@@ -655,7 +660,7 @@ export class AuthService {
       previous = await DeviceStore.getString('GUID');
       await DeviceStore.remove('GUID');
       removed = true;
-      const reply = await Request.send('PROFILE/START_RECOVERY', { COUNTRY_CODE: withoutFirstPlus(countryCode), GSM: gsm });
+      const reply = await send('PROFILE/START_RECOVERY', { COUNTRY_CODE: withoutFirstPlus(countryCode), GSM: gsm });
       const guid = replyGuid(reply);
       const timeOut = isRedirect ? replySmsTimeOut(reply) : null;
       await DeviceStore.setString('GUID', guid);
@@ -664,8 +669,9 @@ export class AuthService {
       }
       return asMap(reply);
     } catch (e) {
-      // A failed resend must leave the code sent before verifiable.
-      if (removed && previous !== null) await DeviceStore.setString('GUID', previous).catch(() => undefined);
+      // A failed resend must leave the code sent before verifiable; after a 401 the sign-out's
+      // removal stands.
+      if (removed && previous !== null && !isSessionRefusal(e)) await DeviceStore.setString('GUID', previous).catch(() => undefined);
       showError(context, e);
       return {};
     }
@@ -678,7 +684,7 @@ export class AuthService {
       return {};
     }
     try {
-      const reply = await Request.send('PROFILE/CHECK_RECOVERY_VERIFY', {
+      const reply = await send('PROFILE/CHECK_RECOVERY_VERIFY', {
         COUNTRY_CODE: withoutFirstPlus(countryCode),
         GSM: gsm,
         TMP_DATA: code,
@@ -712,7 +718,7 @@ export class AuthService {
     const epoch = SessionEpoch.current();
     let reply: unknown;
     try {
-      reply = await Request.send('PROFILE/FINISH_RECOVERY', { COUNTRY_CODE: withoutFirstPlus(countryCode), GSM: gsm, SIFRE: password });
+      reply = await send('PROFILE/FINISH_RECOVERY', { COUNTRY_CODE: withoutFirstPlus(countryCode), GSM: gsm, SIFRE: password });
     } catch (e) {
       showError(context, e);
       return {};
@@ -741,7 +747,7 @@ async function sendSurvey(
   }
   const epoch = SessionEpoch.current();
   try {
-    const reply = await Request.send(action, { COUNTRY_CODE: withoutFirstPlus(countryCode), GSM: gsm, TMP_DATA: answer });
+    const reply = await send(action, { COUNTRY_CODE: withoutFirstPlus(countryCode), GSM: gsm, TMP_DATA: answer });
     if (sessionEndedSince(epoch)) return {};
     openNextOnboardingStep(context, step, { COUNTRY_CODE: countryCode, GSM: gsm });
     return asMap(reply);
@@ -756,7 +762,7 @@ let unregistering = false;
 async function leave(context: ScreenContext): Promise<void> {
   const epoch = SessionEpoch.current();
   try {
-    await Request.send('REGISTER/UN_REGISTER', {});
+    await send('REGISTER/UN_REGISTER', {});
     if (sessionEndedSince(epoch)) return;
     await AuthHelper.logout({ isUnregister: true });
     // The account is gone whether or not the calling screen still stands: nothing of it stays.

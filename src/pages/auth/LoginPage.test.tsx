@@ -148,3 +148,24 @@ test('a 401 on the country list for a visitor on the sign-in page alone: one req
   expect(countryLists).toHaveLength(1);
   HostChannel.reset();
 });
+
+test.each<[string, unknown]>([
+  ['a usable record', { GUID: 'g-401', SESION_ID: 's-401', WAIT_PAYMNET_COUNT: 3 }],
+  ['nothing', null],
+])('a 401 answered to the sign-in with %s: nothing stored, no profile request, the typed phone stays', async (_name, data) => {
+  await renderPage();
+  const pageKey = currentRoutes()[0]?.key;
+  await sandbox.script({ error: 401, message: 'Yetkisiz.', data });
+  fireEvent.changeText(phone(), '5321234567');
+  fireEvent.changeText(password(), 'Plugmate2024');
+  fireEvent.press(screen.getByText('login'));
+  await waitFor(async () => expect(await logins()).toHaveLength(1));
+  await waitFor(() => expect(screen.queryByTestId('button-loading')).toBeNull());
+
+  const actions = (await sandbox.requests()).map((r) => r.payload?.ACTION_CMD);
+  expect(actions).toEqual(['GET_ULKE_LIST', 'LOGIN']);
+  for (const key of ['GUID', 'SESSION_ID', 'AUTH', 'WAIT_PAYMENT_COUNT'] as const) expect(await DeviceStore.getString(key)).toBeNull();
+  expect(currentRoutes().map((r) => r.key)).toEqual([pageKey]);
+  expect(phone().props.value).toBe('5321234567');
+  expect(screen.queryByTestId('alert-dialog')).toBeNull();
+});
