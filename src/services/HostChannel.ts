@@ -23,9 +23,13 @@ export interface HostChannelModule {
 }
 
 export class HostChannelError extends Error {
-  constructor(message: string) {
+  /** The host gave no answer in time; it may still act on the call. */
+  readonly timedOut: boolean;
+
+  constructor(message: string, timedOut = false) {
     super(message);
     this.name = 'HostChannelError';
+    this.timedOut = timedOut;
   }
 }
 
@@ -64,7 +68,7 @@ export class HostChannel {
       return (await Promise.race([
         mod.invoke(method, args),
         new Promise<never>((_, reject) => {
-          timer = setTimeout(() => reject(new HostChannelError(`${method} timed out`)), timeoutMs);
+          timer = setTimeout(() => reject(new HostChannelError(`${method} timed out`, true)), timeoutMs);
         }),
       ])) as T;
     } finally {

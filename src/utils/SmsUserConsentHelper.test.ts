@@ -65,7 +65,7 @@ test("a second page's start while the first listens keeps the first page's callb
 test('stopping tells the host and drops the callback', async () => {
   const onCode = jest.fn();
   await SmsUserConsentHelper.startListening(onCode);
-  await SmsUserConsentHelper.stopListening();
+  await SmsUserConsentHelper.stopListening(onCode);
   sms('Kodunuz: 4821');
   expect(onCode).not.toHaveBeenCalled();
   expect(methods()).toEqual(['startSmsUserConsent', 'stopSmsUserConsent']);
@@ -75,7 +75,7 @@ test('after a failed start, stopping does nothing and a late message still reach
   host.invoke.mockRejectedValueOnce(new Error('no consent API'));
   const onCode = jest.fn();
   await SmsUserConsentHelper.startListening(onCode);
-  await SmsUserConsentHelper.stopListening();
+  await SmsUserConsentHelper.stopListening(onCode);
   expect(methods()).toEqual(['startSmsUserConsent']);
 
   sms('Kodunuz: 4821');
@@ -86,7 +86,7 @@ test('a failing stop still drops the callback', async () => {
   const onCode = jest.fn();
   await SmsUserConsentHelper.startListening(onCode);
   host.invoke.mockRejectedValueOnce(new Error('gone'));
-  await SmsUserConsentHelper.stopListening();
+  await SmsUserConsentHelper.stopListening(onCode);
   sms('Kodunuz: 4821');
   expect(onCode).not.toHaveBeenCalled();
 });

@@ -1,34 +1,39 @@
 // The code of an SMS the user lets through, for the two SMS-code pages: listening starts with the
 // page and stops when it goes. The consent is one message long, so a resend arms it again.
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import type { ScreenContext } from '../../navigation/ScreenContext';
 import { SmsUserConsentHelper } from '../../utils/SmsUserConsentHelper';
 
 /** `onCode` gets the first four digits of a captured code; `rearm` listens again after a resend. */
 export function useSmsCodeCapture(context: ScreenContext, onCode: (code: string) => void): { rearm: () => Promise<void> } {
-  const listen = useCallback(
-    () =>
-      SmsUserConsentHelper.startListening((code) => {
-        if (!context.mounted || code.length < 4) return;
-        onCode(code.slice(0, 4));
-      }),
-    [context, onCode],
-  );
+  const latest = useRef(onCode);
+  useEffect(() => {
+    latest.current = onCode;
+  });
+  // This run's capture: the key its start and its stop share.
+  const own = useRef<((code: string) => void) | null>(null);
 
   useEffect(() => {
-    void listen();
-    return () => {
-      void SmsUserConsentHelper.stopListening();
+    const capture = (code: string) => {
+      if (!context.mounted || code.length < 4) return;
+      latest.current(code.slice(0, 4));
     };
-    // Listening belongs to the page's life, not to the callback's identity.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    own.current = capture;
+    void SmsUserConsentHelper.startListening(capture);
+    return () => {
+      own.current = null;
+      void SmsUserConsentHelper.stopListening(capture);
+    };
+  }, [context]);
 
   const rearm = useCallback(async () => {
-    await SmsUserConsentHelper.stopListening();
-    await listen();
-  }, [listen]);
+    const capture = own.current;
+    if (!capture) return;
+    await SmsUserConsentHelper.stopListening(capture);
+    // A page that went meanwhile has stopped for good.
+    if (own.current === capture) await SmsUserConsentHelper.startListening(capture);
+  }, []);
 
   return { rearm };
 }
