@@ -234,7 +234,19 @@ async function signIn(countryCode: string, password: string, gsm: string, way: S
   }
 }
 
-/** The sign-in page's sign-in: checked, shown on failure and raised, then `open` the map. */
+/**
+ * A registration or recovery whose page the driver left while it ran has still created the
+ * account or set the password, and signed in: it ends where a finished sign-in ends, on the map
+ * alone, rather than on an SMS-code page whose code is spent. Not once a 401 has ended the session.
+ */
+function endLeftFlow(epoch: number): void {
+  if (!sessionEndedSince(epoch)) navigatorContext.navigation.reset(MAP_ROUTE);
+}
+
+/**
+ * The sign-in page's sign-in: checked, shown on failure and raised, then `open` the map. With
+ * `endsFlow`, a calling page left meanwhile still ends on the map.
+ */
 async function signInAndOpenMap(
   context: ScreenContext,
   countryCode: string,
@@ -242,11 +254,13 @@ async function signInAndOpenMap(
   gsm: string,
   rememberMe: boolean,
   open: (navigation: ScreenContext['navigation']) => void,
+  endsFlow = false,
 ): Promise<JsonMap> {
   if (gsm.length !== 10) {
     showWarning(context, 'gsmFormatWarningMessage');
     return {};
   }
+  const epoch = SessionEpoch.current();
   let reply: JsonMap | null;
   try {
     reply = await signIn(countryCode, password, gsm, { removeGuid: true, remember: rememberMe });
@@ -256,6 +270,7 @@ async function signInAndOpenMap(
   }
   if (reply === null) return {};
   if (context.mounted) open(context.navigation);
+  else if (endsFlow) endLeftFlow(epoch);
   return reply;
 }
 
@@ -589,6 +604,7 @@ export class AuthService {
     details: RegistrationDetails,
     { registered, onRegistered }: RegisterOptions = {},
   ): Promise<JsonMap> {
+    const epoch = SessionEpoch.current();
     let account: RegisteredAccount;
     if (registered && registered.countryCode === details.countryCode && registered.gsm === details.gsm) {
       account = registered;
@@ -598,7 +614,6 @@ export class AuthService {
         showWarning(context, warning);
         return {};
       }
-      const epoch = SessionEpoch.current();
       try {
         const reply = await send('REGISTER/REGISTER_STEP_1', {
           ADI: details.firstName,
@@ -629,7 +644,9 @@ export class AuthService {
       showError(context, e);
       return {};
     }
-    openNextOnboardingStep(context, null, { COUNTRY_CODE: account.countryCode, GSM: account.gsm });
+    // The onboarding stands over the form it follows; a form left meanwhile ends on the map.
+    if (context.mounted) openNextOnboardingStep(context, null, { COUNTRY_CODE: account.countryCode, GSM: account.gsm });
+    else endLeftFlow(epoch);
     return account.reply;
   }
 
@@ -725,7 +742,7 @@ export class AuthService {
     }
     if (sessionEndedSince(epoch)) return {};
     try {
-      await signInAndOpenMap(context, countryCode, password, gsm, false, (navigation) => navigation.reset(MAP_ROUTE));
+      await signInAndOpenMap(context, countryCode, password, gsm, false, (navigation) => navigation.reset(MAP_ROUTE), true);
     } catch {
       // the sign-in has shown its failure
     }
