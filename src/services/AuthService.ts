@@ -5,11 +5,13 @@
 // the operation that met it: nothing of that reply is stored and nothing is sent after it, so
 // nothing can sign the user back in or report success over the sign-in screen.
 import { AlertButton, CustomAlertDialog } from '../components/CustomAlertDialog';
+import { saveLanding } from '../navigation/lateSave';
 import { navigatorContext } from '../navigation/rootNavigation';
 import {
   ADD_VEHICLE_SCREEN,
   CARBON_FOOTPRINT_SURVEY_SCREEN,
   HOME_CHARGE_SURVEY_SCREEN,
+  PROFILE_ROUTE,
   REGISTER_ACCOUNT_DETAILS_ROUTE,
   REGISTER_PHONE_VERIFICATION_ROUTE,
   RESET_SET_NEW_PASSWORD_ROUTE,
@@ -445,6 +447,7 @@ export class AuthService {
   /** Saves the profile; the reply becomes the stored user record. */
   static async updateProfile(context: ScreenContext, update: ProfileUpdate): Promise<JsonMap> {
     const epoch = SessionEpoch.current();
+    const landed = saveLanding(context, PROFILE_ROUTE);
     try {
       const gsm = await DeviceStore.getString('AUTH_GSM');
       const reply = await send('PROFILE/SET_UPDATE_PROFILE', {
@@ -462,7 +465,7 @@ export class AuthService {
       if (sessionEndedSince(epoch)) return {};
       if (!isJsonMap(reply)) throw new AppException(formatMessage());
       await DeviceStore.setString('AUTH', JSON.stringify(reply));
-      if (context.mounted) showSuccess(context, 'authInformationUpdated');
+      landed(() => showSuccess(context, 'authInformationUpdated'));
       return reply;
     } catch (e) {
       showError(context, e);

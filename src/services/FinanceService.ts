@@ -2,6 +2,7 @@
 // screen and raised again; a failed client-side check shows a warning and completes with an empty
 // map without sending anything. Card data never leaves this file except inside the request.
 import { AlertButton, CustomAlertDialog } from '../components/CustomAlertDialog';
+import { saveLanding } from '../navigation/lateSave';
 import { replaceBeneath } from '../navigation/replaceBeneath';
 import { ADD_CARD_ROUTE, BILLING_INFORMATION_ROUTE, PAYMENT_METHODS_ROUTE } from '../navigation/routeNames';
 import type { ScreenContext } from '../navigation/ScreenContext';
@@ -228,11 +229,10 @@ export class FinanceService {
         return {};
       });
     }
+    const landed = saveLanding(context, PAYMENT_METHODS_ROUTE);
     return guarded(context, async () => {
       const reply = await Request.send('PAYMENT_PROCEDURE/SET_NEW_PAYMENT', cardParameters(card));
-      // After a 401 the sign-in screen is showing: no success over it.
-      if (!context.mounted) return {};
-      showSuccess(context, 'paymentMethodAdded', () => closeWithFreshList(context, PAYMENT_METHODS_ROUTE));
+      landed(() => showSuccess(context, 'paymentMethodAdded', () => closeWithFreshList(context, PAYMENT_METHODS_ROUTE)));
       return reply ?? {};
     });
   }
@@ -255,6 +255,7 @@ export class FinanceService {
       showWarning(context, warning);
       return {};
     }
+    const landed = saveLanding(context, BILLING_INFORMATION_ROUTE);
     return guarded(context, async () => {
       const reply = await Request.send('BILL_PROCEDURE/SET_NEW_BILL', {
         B_K: billing.type === 'individual' ? 1 : 0,
@@ -272,8 +273,7 @@ export class FinanceService {
         PK: null,
         DEFAULT: NOT_DEFAULT,
       });
-      if (!context.mounted) return {};
-      showSuccess(context, 'billingInformationAdded', () => closeWithFreshList(context, BILLING_INFORMATION_ROUTE));
+      landed(() => showSuccess(context, 'billingInformationAdded', () => closeWithFreshList(context, BILLING_INFORMATION_ROUTE)));
       return reply ?? {};
     });
   }

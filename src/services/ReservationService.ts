@@ -4,6 +4,7 @@
 import { format } from 'date-fns';
 
 import { AlertButton, CustomAlertDialog } from '../components/CustomAlertDialog';
+import { saveLanding } from '../navigation/lateSave';
 import { replaceBeneath } from '../navigation/replaceBeneath';
 import { navigatorContext } from '../navigation/rootNavigation';
 import { RESERVATIONS_ROUTE } from '../navigation/routeNames';
@@ -121,6 +122,7 @@ async function sendReservation(
   gate: SendGate,
 ): Promise<void> {
   if (!context.mounted || !gate.begin()) return;
+  const landed = saveLanding(context, RESERVATIONS_ROUTE);
   let sent = false;
   try {
     // The backend takes midnight of the chosen day as "00" (its hour tiles run to 24).
@@ -137,13 +139,15 @@ async function sendReservation(
   } finally {
     gate.end();
   }
-  // After a 401 the page's context reports not mounted: nothing follows.
-  if (!sent || !context.mounted || context.routeKey === undefined) return;
-  const replaced = replaceBeneath({ close: [context.routeKey], route: { name: RESERVATIONS_ROUTE } });
-  if (!replaced) return;
-  void CustomAlertDialog.show(navigatorContext, {
-    title: text('successfully'),
-    description: text('reservationCreatedDescription'),
-    buttons: [new AlertButton(text('close'))],
+  if (!sent) return;
+  landed(() => {
+    if (context.routeKey === undefined) return;
+    const replaced = replaceBeneath({ close: [context.routeKey], route: { name: RESERVATIONS_ROUTE } });
+    if (!replaced) return;
+    void CustomAlertDialog.show(navigatorContext, {
+      title: text('successfully'),
+      description: text('reservationCreatedDescription'),
+      buttons: [new AlertButton(text('close'))],
+    });
   });
 }

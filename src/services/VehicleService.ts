@@ -2,10 +2,10 @@
 // dialog and is raised again; the add form's checks warn under the title "error" and send nothing.
 import { PickerItem } from '../components/CustomPicker';
 import { AlertButton, CustomAlertDialog } from '../components/CustomAlertDialog';
+import { saveLanding } from '../navigation/lateSave';
 import { replaceBeneath } from '../navigation/replaceBeneath';
 import { VEHICLE_LIST_ROUTE } from '../navigation/routeNames';
 import type { ScreenContext } from '../navigation/ScreenContext';
-import { SessionEpoch } from '../navigation/sessionEpoch';
 import { ConfigHelper } from '../utils/ConfigHelper';
 import type { JsonMap } from '../utils/CryptoAES';
 import { AppException } from '../utils/errors';
@@ -105,16 +105,17 @@ export class VehicleService {
       });
       return {};
     }
-    const epoch = SessionEpoch.current();
+    const landed = saveLanding(context, VEHICLE_LIST_ROUTE);
     try {
       const reply = await Request.send('GET_CAR_BRAND_LIST/SET_USER_CAR', {
         BRAND_ID: vehicle.brandId,
         MODEL_ID: vehicle.modelId,
         PLATE: vehicle.plate,
       });
-      if (SessionEpoch.current() !== epoch || !context.mounted) return isJsonMap(reply) ? reply : {};
-      if (vehicle.fromRegistration) context.navigation.reset(MAP_ROUTE);
-      else if (context.routeKey !== undefined) replaceBeneath({ close: [context.routeKey], route: { name: VEHICLE_LIST_ROUTE } });
+      landed(() => {
+        if (vehicle.fromRegistration) context.navigation.reset(MAP_ROUTE);
+        else if (context.routeKey !== undefined) replaceBeneath({ close: [context.routeKey], route: { name: VEHICLE_LIST_ROUTE } });
+      });
       return isJsonMap(reply) ? reply : {};
     } catch (e) {
       showError(context, e);

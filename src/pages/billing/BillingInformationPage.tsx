@@ -9,7 +9,8 @@ import { CustomButton } from '../../components/CustomButton';
 import { CustomIcon } from '../../components/CustomIcon';
 import { PageAppBar } from '../../components/PageAppBar';
 import { SwipeToDeleteRow } from '../../components/SwipeToDeleteRow';
-import { ADD_BILLING_ROUTE } from '../../navigation/routeNames';
+import { useReloadAfterLateSave } from '../../navigation/lateSave';
+import { ADD_BILLING_ROUTE, BILLING_INFORMATION_ROUTE } from '../../navigation/routeNames';
 import { useScreenContext } from '../../navigation/ScreenContext';
 import { isDefault, isNotDefault } from '../../services/FinanceService';
 import { useFields } from '../../state/FieldStore';
@@ -29,6 +30,7 @@ export function BillingInformationPage() {
   useEffect(() => {
     void state.load();
   }, [state]);
+  useReloadAfterLateSave(context, BILLING_INFORMATION_ROUTE, () => void state.load());
 
   const primary = ConfigHelper.getColor('primary');
   const darkGray = ConfigHelper.getColor('darkGray');

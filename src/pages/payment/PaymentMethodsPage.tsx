@@ -11,8 +11,9 @@ import { CustomIcon } from '../../components/CustomIcon';
 import { SwipeToDeleteRow } from '../../components/SwipeToDeleteRow';
 import { PageAppBar } from '../../components/PageAppBar';
 import { putHandoff } from '../../navigation/handoff';
+import { useReloadAfterLateSave } from '../../navigation/lateSave';
 import { useScreenContext } from '../../navigation/ScreenContext';
-import { ADD_CARD_ROUTE, isDefault, isNotDefault, shownCardNumber } from '../../services/FinanceService';
+import { ADD_CARD_ROUTE, isDefault, isNotDefault, PAYMENT_METHODS_ROUTE, shownCardNumber } from '../../services/FinanceService';
 import { useFields } from '../../state/FieldStore';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import type { JsonMap } from '../../utils/CryptoAES';
@@ -30,6 +31,7 @@ export function PaymentMethodsPage() {
   useEffect(() => {
     void state.load();
   }, [state]);
+  useReloadAfterLateSave(context, PAYMENT_METHODS_ROUTE, () => void state.load());
 
   const remove = (guid: string) => state.remove(guid);
   const makeDefault = (guid: string, index: number) => state.makeDefault(guid, index);

@@ -10,10 +10,12 @@ import Svg, { Path } from 'react-native-svg';
 import { AppText } from '../../components/AppText';
 import { CustomIcon } from '../../components/CustomIcon';
 import { PageAppBar } from '../../components/PageAppBar';
+import { useReloadAfterLateSave } from '../../navigation/lateSave';
 import { hasRoute } from '../../navigation/rootNavigation';
 import {
   BILLING_INFORMATION_ROUTE,
   PAYMENT_METHODS_ROUTE,
+  PROFILE_ROUTE,
   RESERVATIONS_ROUTE,
   SETTINGS_SCREEN,
   VEHICLE_LIST_ROUTE,
@@ -132,14 +134,15 @@ export function ProfilePage() {
   const primary = ConfigHelper.getColor('primary');
 
   // Read again, quietly, each time the hub is shown again (the profile form may have stored a new
-  // record); the card keeps its texts meanwhile, so nothing flashes.
-  useFocusEffect(
-    useCallback(() => {
-      void readUserCard().then((next) => {
-        if (next && context.mounted) setCard(next);
-      });
-    }, [context]),
-  );
+  // record) and when a save lands after the form was left; the card keeps its texts meanwhile, so
+  // nothing flashes.
+  const readCard = useCallback(() => {
+    void readUserCard().then((next) => {
+      if (next && context.mounted) setCard(next);
+    });
+  }, [context]);
+  useFocusEffect(readCard);
+  useReloadAfterLateSave(context, PROFILE_ROUTE, readCard);
 
   if (!card) {
     return (

@@ -7,7 +7,7 @@ import { renderPageStack, stackNames } from '../../../jest/pageStack';
 import { sandboxForThisFile } from '../../../jest/sandbox';
 import { AppText } from '../../components/AppText';
 import { openOverlayCount, resetOverlays, showOverlay } from '../../navigation/overlays';
-import { navigatorContext } from '../../navigation/rootNavigation';
+import { currentRoutes, navigatorContext } from '../../navigation/rootNavigation';
 import { RESERVATIONS_ROUTE } from '../../navigation/routeNames';
 import { Request } from '../../services/Request';
 import { ConfigHelper } from '../../utils/ConfigHelper';
@@ -33,11 +33,23 @@ async function someSocket(): Promise<JsonMap> {
   throw new Error('no socket');
 }
 
-async function openPage(now: Date, connector: JsonMap = { CONNECTOR_GUID: 'c-1' }, slots: JsonMap = SLOTS) {
+/** A socket of the sandbox's network, read on the clock of the test that uses it. */
+async function sandboxSocket(now: Date): Promise<JsonMap> {
+  jest.useFakeTimers({ now, advanceTimers: true });
+  await renderPageStack({});
+  await signInToSandbox();
+  const socket = await someSocket();
+  jest.useRealTimers();
+  resetOverlays();
+  return socket;
+}
+
+async function openPage(now: Date, connector: JsonMap = { CONNECTOR_GUID: 'c-1' }, slots: JsonMap = SLOTS, { listBeneath = false } = {}) {
   jest.useFakeTimers({ now, advanceTimers: true });
   await renderPageStack({ [RESERVATION_ROUTE]: ReservationPage, [RESERVATIONS_ROUTE]: ReservationsPage });
   await ConfigHelper.initialize(navigatorContext);
   await signInToSandbox();
+  if (listBeneath) act(() => navigatorContext.navigation.push(RESERVATIONS_ROUTE));
   act(() => {
     // The station sheet over the map, with the page pushed from it.
     sheetClosed = showOverlay(() => <AppText>station sheet</AppText>);
@@ -103,15 +115,7 @@ test.each<[string, string[], string]>([
 });
 
 test('hour 24 with minute 15 shows "24:15" and sends "00:15" on the same day; the stack ends as the map with the list on top', async () => {
-  const socket = await (async () => {
-    jest.useFakeTimers({ now: new Date(2026, 11, 21, 14, 40), advanceTimers: true });
-    await renderPageStack({});
-    await signInToSandbox();
-    const s = await someSocket();
-    jest.useRealTimers();
-    return s;
-  })();
-  resetOverlays();
+  const socket = await sandboxSocket(new Date(2026, 11, 21, 14, 40));
   await openPage(new Date(2026, 11, 21, 14, 40), socket, { START_TIME_MINUTES: ['15'], END_TIME_MINUTES: ['30'] });
   tap('reservation-hour-24');
   tap('reservation-minute-15');
@@ -134,6 +138,32 @@ test('hour 24 with minute 15 shows "24:15" and sends "00:15" on the same day; th
   await waitFor(() => expect(stackNames()).toEqual(['/map', RESERVATIONS_ROUTE]));
   // The new reservation waits in the list.
   await waitFor(() => expect(screen.getAllByText('Bekliyor').length).toBe(2), { timeout: TIMEOUT });
+});
+
+test('a reservation answered after the page was left opens nothing; a reservation list on the stack loads again with it', async () => {
+  const now = new Date(2026, 11, 21, 14, 40);
+  const socket = await sandboxSocket(now);
+  await openPage(now, socket, { START_TIME_MINUTES: ['15'], END_TIME_MINUTES: ['30'] }, { listBeneath: true });
+  const waiting = () => screen.queryAllByText('Bekliyor', { includeHiddenElements: true }).length;
+  await waitFor(() => expect(waiting()).toBe(1), { timeout: TIMEOUT });
+  tap('reservation-hour-16');
+  tap('reservation-minute-15');
+  tap('reservation-duration-30');
+  make();
+  const approve = await screen.findByText('Onaylıyorum');
+  const page = currentRoutes().find((r) => r.name === RESERVATION_ROUTE)!.key;
+  // The driver confirms and leaves the page before the reply is in.
+  act(() => {
+    fireEvent.press(approve);
+    navigatorContext.navigation.removeRoute(page);
+  });
+  expect(stackNames()).toEqual(['/map', RESERVATIONS_ROUTE, '/overlay']);
+  await waitFor(() => expect(waiting()).toBe(2), { timeout: TIMEOUT });
+  expect(await sentReservations()).toHaveLength(1);
+  expect(screen.queryByText('Rezervasyonunuz oluşturuldu.')).toBeNull();
+  // The station sheet the page was opened from stays where it was.
+  expect(stackNames()).toEqual(['/map', RESERVATIONS_ROUTE, '/overlay']);
+  expect(screen.getByText('station sheet')).toBeTruthy();
 });
 
 test('minute 5 is sent as "05" and a 60-minute duration as "60"; a second press during the send is ignored', async () => {

@@ -9,6 +9,8 @@ import { AppText } from '../../components/AppText';
 import { AlertButton, CustomAlertDialog } from '../../components/CustomAlertDialog';
 import { CustomIcon } from '../../components/CustomIcon';
 import { PageAppBar } from '../../components/PageAppBar';
+import { useReloadAfterLateSave } from '../../navigation/lateSave';
+import { RESERVATIONS_ROUTE } from '../../navigation/routeNames';
 import { useScreenContext } from '../../navigation/ScreenContext';
 import { ReservationService } from '../../services/ReservationService';
 import { ConfigHelper } from '../../utils/ConfigHelper';
@@ -107,6 +109,7 @@ export function ReservationsPage() {
       if (context.mounted) setBusy(false);
     });
   }, [context, load, setBusy]);
+  useReloadAfterLateSave(context, RESERVATIONS_ROUTE, () => void load());
 
   const cancel = (record: JsonMap) => {
     if (busy.current) return;

@@ -10,7 +10,8 @@ import { CustomIcon } from '../../components/CustomIcon';
 import { CustomImage } from '../../components/CustomImage';
 import { PageAppBar } from '../../components/PageAppBar';
 import { SwipeToDeleteRow } from '../../components/SwipeToDeleteRow';
-import { ADD_VEHICLE_SCREEN } from '../../navigation/routeNames';
+import { useReloadAfterLateSave } from '../../navigation/lateSave';
+import { ADD_VEHICLE_SCREEN, VEHICLE_LIST_ROUTE } from '../../navigation/routeNames';
 import { useScreenContext } from '../../navigation/ScreenContext';
 import { VehicleService, type VehicleRecord } from '../../services/VehicleService';
 import { ConfigHelper } from '../../utils/ConfigHelper';
@@ -86,6 +87,7 @@ export function VehicleListPage() {
     setLoading(true);
     await fetchVehicles();
   };
+  useReloadAfterLateSave(context, VEHICLE_LIST_ROUTE, () => void loadVehicles());
 
   const deleteVehicle = async (vehicle: VehicleRecord) => {
     const id = vehicle.ID;

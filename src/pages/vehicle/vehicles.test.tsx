@@ -5,6 +5,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useEffect } from 'react';
 
 import { signInToSandbox } from '../../../jest/chargeHarness';
+import { pick } from '../../../jest/pickers';
 import { sandboxForThisFile } from '../../../jest/sandbox';
 import { AppText } from '../../components/AppText';
 import { OVERLAY_ROUTE, OverlayScreen, onOverlayStateChange, resetOverlays } from '../../navigation/overlays';
@@ -58,15 +59,6 @@ const routeNames = () => currentRoutes().map((r) => r.name);
 const sent = async () => (await sandbox.requests()).map((r) => `${String(r.envelope.ACTION)}/${String(r.payload?.ACTION_CMD)}`);
 const countOf = async (action: string) => (await sent()).filter((a) => a === action).length;
 const payloadOf = async (cmd: string) => (await sandbox.requests()).filter((r) => r.payload?.ACTION_CMD === cmd).at(-1)?.payload;
-
-/** Opens a picker and confirms the entry at `index` of its wheel. */
-async function pick(testID: string, index = 0) {
-  fireEvent.press(screen.getByTestId(testID));
-  await screen.findByTestId('picker-sheet');
-  if (index > 0) fireEvent.scroll(screen.getByTestId('picker-wheel'), { nativeEvent: { contentOffset: { x: 0, y: index * 48 } } });
-  fireEvent.press(screen.getByText('okey'));
-  await waitFor(() => expect(screen.queryByTestId('picker-sheet')).toBeNull());
-}
 
 describe('VehicleService', () => {
   test.each<[string, string, string]>([
