@@ -121,6 +121,26 @@ async function storeCount(count: number | null): Promise<void> {
   else await DeviceStore.setString('WAIT_PAYMENT_COUNT', String(count));
 }
 
+/** The fields of the profile record that the client reads. */
+const PROFILE_FIELDS = [
+  'ADI',
+  'SOYADI',
+  'EMAIL',
+  'PLAKA',
+  'UYRUK_TC',
+  'TC_PASAPORT_NO',
+  'PASAPORT_NO',
+  'DOGUM_TARIHI',
+  'GREEN_POWER',
+  'CARD_ACTIVATION',
+  'TCK_IS_OK',
+] as const;
+
+/** A record holding at least one profile field: null, a list or `{}` is no profile. */
+function isProfileRecord(reply: unknown): reply is JsonMap {
+  return isJsonMap(reply) && PROFILE_FIELDS.some((key) => reply[key] !== undefined && reply[key] !== null);
+}
+
 /** True once an error 401 has ended the session since `epoch`. */
 function sessionEndedSince(epoch: number): boolean {
   return SessionEpoch.current() !== epoch;
@@ -432,12 +452,15 @@ export class AuthService {
     }
   }
 
-  /** The signed-in user's profile record, as the backend has it now; nothing is stored. */
-  static async getProfile(context: ScreenContext): Promise<JsonMap | null> {
+  /** The signed-in user's profile record, as the backend has it now; nothing is stored. A reply that is none is a failure. */
+  static async getProfile(context: ScreenContext): Promise<JsonMap> {
     try {
       const countryCode = await DeviceStore.getString('AUTH_COUNTRY_CODE');
       const gsm = await DeviceStore.getString('AUTH_GSM');
-      return await send('PROFILE/GET_PROFILE', { COUNTRY_CODE: withoutPluses(countryCode), GSM: gsm });
+      const reply = await send('PROFILE/GET_PROFILE', { COUNTRY_CODE: withoutPluses(countryCode), GSM: gsm });
+      // A form filled from anything else would save blanks over the profile.
+      if (!isProfileRecord(reply)) throw new AppException(formatMessage());
+      return reply;
     } catch (e) {
       showError(context, e);
       throw e;

@@ -79,6 +79,21 @@ test('a failed profile load offers no save', async () => {
   expect(screen.getByTestId('profile-first-name', { includeHiddenElements: true }).props.value).toBe('');
 });
 
+test.each<[string, unknown]>([
+  ['null', null],
+  ['a list', [{ ADI: 'Ayşe', SOYADI: 'Yılmaz' }]],
+  ['an empty record', {}],
+  ['a record without a profile field', { RESULT: 'OK' }],
+])('a profile reply that is %s is a failed load: its error, empty fields and no save', async (_name, data) => {
+  await signIn(OPEN_USER);
+  await sandbox.script({ error: 0, data });
+  await renderForm();
+  expect(screen.getByText('Beklenmeyen yanıt formatı. Lütfen daha sonra tekrar deneyiniz.')).toBeTruthy();
+  expect(screen.queryByTestId('profile-save', { includeHiddenElements: true })).toBeNull();
+  expect(screen.getByTestId('profile-first-name', { includeHiddenElements: true }).props.value).toBe('');
+  expect(await sent('SET_UPDATE_PROFILE')).toEqual([]);
+});
+
 test('deletion: "close" sends nothing; "leave" refused by the backend keeps the driver signed in', async () => {
   await signIn(OPEN_USER);
   await renderForm();

@@ -19,7 +19,6 @@ import { AuthService } from '../../services/AuthService';
 import { AuthHelper } from '../../utils/AuthHelper';
 import { inCapitals } from '../../utils/capitals';
 import { ConfigHelper } from '../../utils/ConfigHelper';
-import type { JsonMap } from '../../utils/CryptoAES';
 import { readText } from '../../utils/json';
 
 const DATE = 'dd.MM.yyyy';
@@ -71,7 +70,7 @@ export function EditProfilePage() {
   useEffect(() => {
     void (async () => {
       try {
-        const profile: JsonMap = (await AuthService.getProfile(context)) ?? {};
+        const profile = await AuthService.getProfile(context);
         const phone = await AuthHelper.getPhoneNumber();
         if (!context.mounted) return;
         const birth = birthDateFromProfile(profile.DOGUM_TARIHI);
