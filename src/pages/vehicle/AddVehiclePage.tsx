@@ -33,7 +33,9 @@ export function AddVehiclePage() {
   const [brands, setBrands] = useState<PickerItem[]>([]);
   const [models, setModels] = useState<PickerItem[]>([]);
   const [loading, setLoading] = useState(false);
-  const busy = useRef(false);
+  // The brand load, the model loads and the save share one loading flag: it holds while any runs.
+  const running = useRef(0);
+  const chosenBrand = useRef('');
 
   // In registration a removal that is not the flow's own reset (the system back, a gesture) is
   // turned into the way to the map; a reset (ours, or the sign-in page after an error 401) goes
@@ -46,19 +48,23 @@ export function AddVehiclePage() {
     if (leaving) navigation.dispatch(leaving);
   }, [leaving, navigation]);
 
-  /** Runs one load or save at a time; the flag is a ref so a double tap cannot pass. */
-  const exclusive = async (run: () => Promise<void>) => {
-    if (busy.current) return;
-    busy.current = true;
+  const track = async (run: () => Promise<void>) => {
+    running.current += 1;
     setLoading(true);
     try {
       await run();
     } catch {
       // the service has shown the failure
     } finally {
-      busy.current = false;
-      if (context.mounted) setLoading(false);
+      running.current -= 1;
+      if (running.current === 0 && context.mounted) setLoading(false);
     }
+  };
+
+  /** The brand load and the save start only while nothing runs; a ref, so a double tap cannot pass. */
+  const exclusive = async (run: () => Promise<void>) => {
+    if (running.current > 0) return;
+    await track(run);
   };
 
   useEffect(() => {
@@ -71,13 +77,16 @@ export function AddVehiclePage() {
   }, []);
 
   const chooseBrand = (value: string) => {
+    chosenBrand.current = value;
     setBrandId(value);
     setModelId('');
     // A failed load must not leave another brand's models to choose from.
     setModels([]);
-    void exclusive(async () => {
+    // Each brand loads its own models, even while another brand's are on the way; only the reply
+    // for the brand still chosen fills the picker, so no model can be saved under another brand.
+    void track(async () => {
       const list = await VehicleService.getModels(value, context);
-      if (context.mounted) setModels(list);
+      if (context.mounted && chosenBrand.current === value) setModels(list);
     });
   };
 

@@ -11,8 +11,10 @@ import { AppText } from '../../components/AppText';
 import { OVERLAY_ROUTE, OverlayScreen, onOverlayStateChange, resetOverlays } from '../../navigation/overlays';
 import { currentRoutes, navigationRef } from '../../navigation/rootNavigation';
 import { useScreenContext, type ScreenContext } from '../../navigation/ScreenContext';
+import { Request } from '../../services/Request';
 import { VehicleService } from '../../services/VehicleService';
 import { ConfigHelper } from '../../utils/ConfigHelper';
+import type { JsonMap } from '../../utils/CryptoAES';
 import { AddVehiclePage } from './AddVehiclePage';
 import { VehicleListPage } from './VehicleListPage';
 
@@ -28,7 +30,10 @@ beforeEach(async () => {
   configure();
   await signInToSandbox();
 });
-afterEach(() => resetOverlays());
+afterEach(() => {
+  jest.restoreAllMocks();
+  resetOverlays();
+});
 
 const Stack = createNativeStackNavigator();
 function MapScreen() {
@@ -200,6 +205,37 @@ describe('the add form', () => {
     fireEvent.changeText(screen.getByTestId('vehicle-plate'), '06ab12');
     fireEvent.press(screen.getByText('SAVE'));
     expect(await screen.findByText('pleaseChooseCarModel')).toBeTruthy();
+  });
+
+  test('a brand chosen while the previous brand\'s models load gets its own; the late reply is ignored and the pair saved matches', async () => {
+    await renderAt([{ name: '/map' }, { name: 'AddVehicle', params: { fromRegistration: false } }]);
+    await waitFor(async () => expect(await countOf('GET_CAR_BRAND_LIST/GET_BRAND_LIST')).toBe(1));
+    await act(async () => undefined);
+    // The first brand's models are answered by the sandbox but reach the form only when released.
+    const send = Request.send;
+    let release = () => undefined as void;
+    jest.spyOn(Request, 'send').mockImplementation(((action: string, params?: JsonMap) => {
+      const reply = send(action, params);
+      if (action !== 'GET_CAR_BRAND_LIST/GET_MODEL_LIST' || params?.TMP_ID !== '1') return reply;
+      return new Promise((resolve) => {
+        release = () => resolve(reply);
+      });
+    }) as typeof Request.send);
+
+    await pick('vehicle-brand');
+    await pick('vehicle-brand', 1);
+    await waitFor(async () => expect(await countOf('GET_CAR_BRAND_LIST/GET_MODEL_LIST')).toBe(2));
+    await act(async () => undefined);
+    await act(async () => release());
+    await waitFor(() => expect(screen.queryByTestId('button-loading')).toBeNull());
+
+    expect(screen.getByText('Tesla')).toBeTruthy();
+    await pick('vehicle-model');
+    expect(screen.getByText('Model 3')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('vehicle-plate'), '06ab12');
+    fireEvent.press(screen.getByText('SAVE'));
+    await waitFor(async () => expect(await countOf('GET_CAR_BRAND_LIST/SET_USER_CAR')).toBe(1));
+    expect(await payloadOf('SET_USER_CAR')).toMatchObject({ BRAND_ID: '2', MODEL_ID: '201', PLATE: '06ab12' });
   });
 
   test('outside registration the back arrow closes the form', async () => {
