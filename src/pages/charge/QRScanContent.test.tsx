@@ -127,6 +127,20 @@ describe('a scanned code', () => {
     expect(screen.getByTestId('qr-code-field', { includeHiddenElements: true }).props.value).toBe('NOPE-7');
   });
 
+  test('after a failed scan the driver types the printed code: the typed code is looked up', async () => {
+    await signInToSandbox();
+    await openSheet();
+    act(() => scan('NOPE-7'));
+    expect(await screen.findByText('Şarj noktası bulunamadı.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Kapat'));
+    await waitFor(() => expect(screen.queryByTestId('alert-dialog')).toBeNull());
+    fireEvent.changeText(screen.getByTestId('qr-code-field'), 'KVP-1001');
+    fireEvent.press(screen.getByText('Devam Et'));
+    await waitFor(() => expect(loaded).toHaveLength(1));
+    expect(loaded[0]!.QR_ID).toBe('KVP-1001');
+    expect(await lookUpsSent()).toEqual(['NOPE-7', 'KVP-1001']);
+  });
+
   test('20 identical scan events in a burst send one request', async () => {
     await signInToSandbox();
     await openSheet();

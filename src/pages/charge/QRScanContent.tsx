@@ -62,8 +62,9 @@ export function QRScanContent({ handle, size, onPortListLoaded }: QRScanContentP
   const lookingUp = useRef(false);
   const [flashOn, setFlashOn] = useState(false);
   const [typed, setTypedState] = useState('');
+  // The field's text, read at once by the look-up: a scan writes into it, so the code looked up
+  // is always the one on screen (a scan after typing wins, and so does an edit after a scan).
   const typedRef = useRef('');
-  const lastScanned = useRef<string | null>(null);
   const scanner = useRef<QrScannerHandle>(null);
   const keyboardHeight = useKeyboardHeight();
 
@@ -74,9 +75,8 @@ export function QRScanContent({ handle, size, onPortListLoaded }: QRScanContentP
 
   const proceedToSocketSelection = async (): Promise<void> => {
     if (lookingUp.current) return;
-    const scanned = lastScanned.current;
     // Blanks are no code: the service would get an empty one and answer with its own warning.
-    const code = (scanned !== null && scanned !== '' ? scanned : typedRef.current).trim();
+    const code = typedRef.current.trim();
     if (code === '') {
       showSnackBar(text('enterOrReadQrIdWarning'), { backgroundColor: ConfigHelper.getColor('red') });
       return;
@@ -105,7 +105,6 @@ export function QRScanContent({ handle, size, onPortListLoaded }: QRScanContentP
 
   const onScanned = (code: string) => {
     if (lookingUp.current || typeof code !== 'string' || code === '') return;
-    lastScanned.current = code;
     setTyped(code);
     void proceedToSocketSelection();
   };
