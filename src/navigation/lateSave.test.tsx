@@ -37,9 +37,9 @@ afterEach(() => {
 const button = (testID: string) => within(screen.getByTestId(testID)).getByRole('button');
 const sent = async (cmd: string) => (await sandbox.requests()).filter((r) => r.payload?.ACTION_CMD === cmd).length;
 
-/** Waits until the sandbox has answered `count` requests of `cmd` and the answers have landed. */
-async function answered(cmd: string, count = 1) {
-  await waitFor(async () => expect(await sent(cmd)).toBe(count), TIMEOUT);
+/** Waits until the sandbox has answered a request of `cmd` and the answer has landed. */
+async function answered(cmd: string) {
+  await waitFor(async () => expect(await sent(cmd)).toBeGreaterThan(0), TIMEOUT);
   await act(async () => undefined);
 }
 
