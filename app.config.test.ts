@@ -30,7 +30,13 @@ test('the manifest asks for location, camera and the network only; the others ar
   const removed = permissions.filter((p) => p.$['tools:node'] === 'remove').map(name);
   expect(kept.sort()).toEqual(['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'CAMERA', 'INTERNET', 'VIBRATE']);
   // also declared by libraries (file system, blob download, image cache), so they must be removed, not only left out
-  expect(removed.sort()).toEqual(['READ_EXTERNAL_STORAGE', 'RECORD_AUDIO', 'SYSTEM_ALERT_WINDOW', 'WRITE_EXTERNAL_STORAGE']);
+  expect(removed.sort()).toEqual([
+    'DOWNLOAD_WITHOUT_NOTIFICATION',
+    'READ_EXTERNAL_STORAGE',
+    'RECORD_AUDIO',
+    'SYSTEM_ALERT_WINDOW',
+    'WRITE_EXTERNAL_STORAGE',
+  ]);
 }, 30_000);
 
 const MAIN_APPLICATION = `package com.kivoplug.mobile

@@ -68,6 +68,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.WRITE_EXTERNAL_STORAGE',
+        // react-native-blob-util's manifest asks for it; the app downloads nothing in the background.
+        'android.permission.DOWNLOAD_WITHOUT_NOTIFICATION',
       ],
       ...(native.googleServicesJson ? { googleServicesFile: native.googleServicesJson } : {}),
     },

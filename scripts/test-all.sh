@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
-# Everything CI runs: dependency check, type-check, lint, jest, the web export and the browser
-# tests. Ends with one plain "N passed, N failed" line summing jest and the browser tests.
+# Everything CI runs: dependency check, type-check, lint, the generated Android project, jest,
+# the web export and the browser tests. Ends with one plain "N passed, N failed" line summing
+# the Android project's checks, jest and the browser tests.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
@@ -16,6 +17,12 @@ step "type-check"
 npx tsc --noEmit || fail=1
 step "lint"
 npx eslint . --max-warnings=0 || fail=1
+
+step "Android project (prebuild in a temporary folder)"
+android_out=$(node scripts/android-check.js) || fail=1
+echo "$android_out"
+android_counts=$(sed -n 's/^android project: \([0-9]*\) passed, \([0-9]*\) failed$/\1 \2/p' <<<"$android_out")
+read -r android_passed android_failed <<<"${android_counts:-0 1}"
 
 step "jest"
 rm -f .jest-results.json
@@ -42,5 +49,5 @@ else
 fi
 
 echo
-echo "$((jest_passed + e2e_passed)) passed, $((jest_failed + e2e_failed)) failed"
+echo "$((android_passed + jest_passed + e2e_passed)) passed, $((android_failed + jest_failed + e2e_failed)) failed"
 exit $fail
