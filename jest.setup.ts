@@ -60,13 +60,25 @@ jest.mock('expo-crypto', () => ({
   getRandomValues: <T extends ArrayBufferView>(values: T): T => require('node:crypto').webcrypto.getRandomValues(values),
 }));
 
-// The PDF view and the share sheet are native; under Jest they record what they were given.
+// The PDF view and the share sheet are native; under Jest they record what they were given. Like
+// the library, the PDF view writes a document given as a data address into the cache folder,
+// named by the SHA-1 of the address, and never removes it.
 jest.mock('react-native-pdf', () => {
   const React = require('react');
   const { View } = require('react-native');
-  const Pdf = React.forwardRef((props: Record<string, unknown>, ref: unknown) =>
-    React.createElement(View, { ...props, testID: 'native-pdf', ref }),
-  );
+  const { File, Paths } = require('expo-file-system');
+  const { createHash } = require('node:crypto');
+  const Pdf = React.forwardRef((props: { source?: { uri?: string; cacheFileName?: string } }, ref: unknown) => {
+    const uri = props.source?.uri ?? '';
+    const cacheFileName = props.source?.cacheFileName;
+    React.useEffect(() => {
+      const prefix = /^data:application\/pdf;base64,/i.exec(uri);
+      if (!prefix) return;
+      const name = cacheFileName ?? `${createHash('sha1').update(uri).digest('hex')}.pdf`;
+      new File(Paths.cache, name).write(new Uint8Array(Buffer.from(uri.slice(prefix[0].length), 'base64')));
+    }, [uri, cacheFileName]);
+    return React.createElement(View, { ...props, testID: 'native-pdf', ref });
+  });
   Pdf.displayName = 'Pdf';
   return { __esModule: true, default: Pdf };
 });

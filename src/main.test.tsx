@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Directory, File, Paths } from 'expo-file-system';
 import * as ScreenOrientation from 'expo-screen-orientation';
 
 import { AppText } from './components/AppText';
@@ -168,6 +169,16 @@ describe('the shell', () => {
     fireEvent(animation, 'load', { nativeEvent: { source: { width: 270, height: 600 } } });
     expect(screen.queryByTestId('splash-animation')).toBeNull();
     expect(screen.getByText('Yükleniyor...')).toBeTruthy();
+  });
+
+  test('a start removes the documents an earlier run left in the cache folder, and nothing else', async () => {
+    const left = ['document_0123456789abcdef0123456789abcdef.pdf', 'da39a3ee5e6b4b0d3255bfef95601890afd80709.pdf', 'fatura_1700000000000.pdf'];
+    for (const name of [...left, 'photo.jpg']) new File(Paths.cache, name).write('x');
+    render(<Root />);
+    await screen.findByTestId('splash-animation');
+    const names = (Paths.cache as Directory).list().map((e) => e.name);
+    expect(names).toEqual(['photo.jpg']);
+    new File(Paths.cache, 'photo.jpg').delete();
   });
 
   test('locks portrait, then shows the splash; the spinner takes over when the animation is not ready in 3 s', async () => {

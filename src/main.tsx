@@ -86,6 +86,7 @@ import { CALL_TRACKING_ROUTE } from './services/ContactService';
 import { CodeUpdateManager } from './utils/CodeUpdateManager';
 import { ConfigHelper } from './utils/ConfigHelper';
 import { INTERNET_CONNECTION_CONTROL_ROUTE } from './utils/ConnectivityHelper';
+import { removeLeftoverDocuments } from './utils/documentFiles';
 import { LOGIN_ROUTE } from './utils/sessionEnds';
 import { Settings } from './utils/Settings';
 import { SHELL_PALETTE } from './utils/shellPalette';
@@ -310,6 +311,8 @@ function SettingsProblem({ problems }: { problems: string[] }) {
 export function Root() {
   const [oriented, setOriented] = useState(false);
   useEffect(() => {
+    // Documents that a killed or crashed run left in the cache folder go before anything shows.
+    removeLeftoverDocuments();
     let live = true;
     ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT)
       .catch(() => undefined) // the web preview cannot lock

@@ -1,3 +1,5 @@
+import { Directory, File, Paths } from 'expo-file-system';
+
 import { HostChannel } from '../services/HostChannel';
 import { SessionEpoch } from '../navigation/sessionEpoch';
 import { AuthHelper } from './AuthHelper';
@@ -15,6 +17,22 @@ const STORED: Partial<Record<StoreKey, string>> = {
   WAIT_PAYMENT_COUNT: '2',
   DEVICE_ID: 'd-1',
 };
+
+// What a session may leave in the cache folder: the PDF view's file, react-native-pdf's own
+// (a Base64 document, a download and its partial file) and a shared invoice; beside other files.
+const DOCUMENTS = [
+  'document_0123456789abcdef0123456789abcdef.pdf',
+  'da39a3ee5e6b4b0d3255bfef95601890afd80709.pdf',
+  'da39a3ee5e6b4b0d3255bfef95601890afd80709.pdf.tmp',
+  'fatura_1700000000000.pdf',
+];
+const OTHER_FILES = ['document.pdf', 'photo.jpg', 'fatura_.pdf'];
+const cacheFiles = () =>
+  (Paths.cache as Directory)
+    .list()
+    .filter((e): e is File => e instanceof File)
+    .map((f) => f.name)
+    .sort();
 
 // Everything that happens outside the store, in order.
 let log: unknown[];
@@ -83,6 +101,16 @@ describe.each(ENDS)('%s', (_name, run, removed, calls, forced) => {
     }
     expect(log).toEqual(calls);
     expect(SessionEpoch.current()).toBe(forced ? epoch + 1 : epoch);
+  });
+
+  test('the documents left in the cache folder go, and only they, even when a key cannot be removed', async () => {
+    for (const name of [...DOCUMENTS, ...OTHER_FILES]) new File(Paths.cache, name).write('x');
+    jest.spyOn(DeviceStore, 'remove').mockRejectedValue(new Error('store failed'));
+
+    await run();
+
+    expect(cacheFiles()).toEqual([...OTHER_FILES].sort());
+    for (const name of OTHER_FILES) new File(Paths.cache, name).delete();
   });
 
   test('a removal that fails stops it there: nothing further is removed or called, nothing is raised', async () => {

@@ -5,6 +5,7 @@ import { HostChannel } from '../services/HostChannel';
 import { WearSyncService } from '../services/WearSyncService';
 import { SessionEpoch } from '../navigation/sessionEpoch';
 import { DeviceStore, type StoreKey } from './DeviceStore';
+import { removeLeftoverDocuments } from './documentFiles';
 
 export type SessionEnd = 'signOut' | 'error401' | 'failedCheck';
 
@@ -72,11 +73,13 @@ export interface EndSessionOptions {
 
 /**
  * Ends the session as its rule says. A removal that fails stops it there, silently (false);
- * the watch, the host and the navigator failing are ignored.
+ * the watch, the host and the navigator failing are ignored. The session's documents (invoices
+ * viewed or shared) leave the phone first, whatever else fails.
  */
 export async function endSession(end: SessionEnd, options: EndSessionOptions = {}): Promise<boolean> {
   const rule = SESSION_ENDS[end];
   const keys = options.isUnregister ? [...rule.removes, ...rule.alsoOnUnregister] : rule.removes;
+  removeLeftoverDocuments();
   try {
     for (const key of keys) await DeviceStore.remove(key);
   } catch {

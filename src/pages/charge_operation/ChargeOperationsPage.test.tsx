@@ -1,6 +1,8 @@
 // The history page against the sandbox: cards, the detail sheet, and the invoice road into the
 // document viewer (and where it must stop).
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { File } from 'expo-file-system';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { signInToSandbox } from '../../../jest/chargeHarness';
 import { pushPage, renderPageStack, stackNames } from '../../../jest/pageStack';
@@ -22,6 +24,11 @@ beforeEach(async () => {
   await signInToSandbox();
 });
 afterEach(() => resetOverlays());
+
+/** The document the PDF view was given begins as a PDF: "%PDF-". */
+function shownPdfHead(pdf: ReactTestInstance): string {
+  return String.fromCharCode(...new File((pdf.props.source as { uri: string }).uri).bytesSync().slice(0, 5));
+}
 
 async function openHistory() {
   pushPage(CHARGE_OPERATIONS_ROUTE);
@@ -86,7 +93,7 @@ test('"viewInvoice" closes the sheet and opens the viewer on the invoice, withou
   await openDetail(0);
   await viewInvoice();
   const pdf = await screen.findByTestId('native-pdf', {}, { timeout: PAGE_TIMEOUT });
-  expect(pdf.props.source.uri).toMatch(/^data:application\/pdf;base64,JVBERi0/);
+  expect(shownPdfHead(pdf)).toBe('%PDF-');
   expect(stackNames()).toEqual(['/map', CHARGE_OPERATIONS_ROUTE, AGREEMENT_VIEWER_ROUTE]);
   expect(screen.getByTestId('agreement-share')).toBeTruthy();
   const sent = (await sandbox.requests()).at(-1)?.payload;
@@ -98,7 +105,7 @@ test('an invoice sent without the prefix reaches the viewer the same way', async
   await openDetail(1);
   await viewInvoice();
   const pdf = await screen.findByTestId('native-pdf', {}, { timeout: PAGE_TIMEOUT });
-  expect(pdf.props.source.uri).toMatch(/^data:application\/pdf;base64,JVBERi0/);
+  expect(shownPdfHead(pdf)).toBe('%PDF-');
 });
 
 test('a failed invoice request: the loading sheet closes, the service dialog stays, no viewer', async () => {

@@ -1,12 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Directory, File, Paths } from 'expo-file-system';
 import { Linking } from 'react-native';
 import Share from 'react-native-share';
 
 import { resetSnackBars, SnackBarHost } from '../../components/SnackBar';
 import { handoffCount, resetHandoff } from '../../navigation/handoff';
 import { currentRoutes, navigationRef, navigatorContext } from '../../navigation/rootNavigation';
+import { AuthHelper } from '../../utils/AuthHelper';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import { LanguageHelper } from '../../utils/LanguageHelper';
 import { AgreementViewerPage } from './AgreementViewerPage';
@@ -14,7 +16,17 @@ import { AGREEMENT_VIEWER_ROUTE, openAgreementViewer, type AgreementViewerOption
 
 const Stack = createNativeStackNavigator();
 const open = Share.open as jest.Mock;
-const PDF_BASE64 = 'JVBERi0xLjQK';
+const PDF_BASE64 = 'JVBERi0xLjQK'; // "%PDF-1.4\n"
+const PDF_BYTES = new Uint8Array([0x25, 0x50, 0x44, 0x46, 0x2d, 0x31, 0x2e, 0x34, 0x0a]);
+
+/** The PDF files in the cache folder, by name. */
+function cachedPdfs(): string[] {
+  return (Paths.cache as Directory)
+    .list()
+    .filter((e): e is File => e instanceof File && e.name.includes('.pdf'))
+    .map((f) => f.name)
+    .sort();
+}
 
 function Blank() {
   return null;
@@ -59,6 +71,7 @@ beforeEach(() => {
   resetHandoff();
   resetSnackBars();
   open.mockClear();
+  for (const name of cachedPdfs()) new File(Paths.cache, name).delete();
   configure({ agreementUrl_Base: 'https://docs.example/{{AGREEMENT_KEY}}/{{LANGUAGE}}.pdf' });
 });
 
@@ -89,15 +102,34 @@ describe('kind 1: an agreement by key', () => {
 });
 
 describe('kind 3: a PDF from Base64', () => {
-  test('an empty title, the PDF from memory and the share button; the data is released when the page goes', async () => {
+  test('an empty title, the PDF from a file of its own and the share button; file and data go with the page', async () => {
     await openViewer({ documentKind: 3, pdfBase64: PDF_BASE64, showShare: true });
     expect(screen.getByTestId('app-bar')).toHaveTextContent('');
-    expect(screen.getByTestId('native-pdf').props.source).toEqual({ uri: `data:application/pdf;base64,${PDF_BASE64}`, cache: false });
+    const pdf = await screen.findByTestId('native-pdf');
+    expect(cachedPdfs()).toEqual([expect.stringMatching(/^document_[0-9a-f]{32}\.pdf$/)]);
+    const file = new File(Paths.cache, cachedPdfs()[0]!);
+    expect(pdf.props.source).toEqual({ uri: file.uri, cache: false });
+    expect(file.bytesSync()).toEqual(PDF_BYTES);
     expect(currentRoutes().at(-1)?.params).not.toHaveProperty('pdfBase64');
     expect(handoffCount()).toBe(1);
     fireEvent.press(screen.getByTestId('app-bar-back'));
     await waitFor(() => expect(routeNames()).toEqual(['/']));
     expect(handoffCount()).toBe(0);
+    expect(cachedPdfs()).toEqual([]);
+  });
+
+  test('after viewing and sharing an invoice, and after sign-out, no invoice file is left in the cache folder', async () => {
+    await openViewer({ documentKind: 3, pdfBase64: PDF_BASE64, showShare: true });
+    await screen.findByTestId('native-pdf');
+    fireEvent.press(screen.getByTestId('agreement-share'));
+    await waitFor(() => expect(open).toHaveBeenCalledTimes(1));
+    expect(cachedPdfs()).toHaveLength(2);
+    fireEvent.press(screen.getByTestId('app-bar-back'));
+    await waitFor(() => expect(routeNames()).toEqual(['/']));
+    // the shared copy stays for the app it was shared with, until the session ends
+    expect(cachedPdfs()).toEqual([expect.stringMatching(/^fatura_\d+\.pdf$/)]);
+    await AuthHelper.logout();
+    expect(cachedPdfs()).toEqual([]);
   });
 
   test('the share button shares the invoice with its subject and text', async () => {
