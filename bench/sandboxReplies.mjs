@@ -3,6 +3,7 @@
 import { createRequire } from 'node:module';
 
 import { decryptData, md5Hex } from '../sandbox/cipher.mjs';
+import { sandboxControl } from '../sandbox/control.mjs';
 import { API_PATH, startSandbox } from '../sandbox/server.mjs';
 
 const require = createRequire(import.meta.url);
@@ -15,7 +16,7 @@ export async function sandboxReplies(sizes) {
   try {
     const replies = [];
     for (const size of sizes) {
-      await post('/__sandbox/state', { stationCount: size });
+      await sandboxControl(sandbox.url, 'state', { stationCount: size });
       const payload = { ACTION_CMD: 'GET_MAP_LOCATION_LIST', ENGINE: 'mobil', ENGINE_AUTH: development.engineAuth, DEVICE_ID: 'bench', DEVICE_INFO: {}, USER_GUID: null };
       const res = await post(API_PATH, {
         ACTION: 'GET_MAP_PROCEDURE',

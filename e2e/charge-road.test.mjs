@@ -36,8 +36,7 @@ async function driverPage() {
 
 /** The sandbox's next reply, whatever is asked: here a status reply that takes its time. */
 async function slowReply(delayMs, data) {
-  const res = await fetch(`${h.sandbox.url}/__sandbox/script`, { method: 'POST', body: JSON.stringify({ delayMs, error: 0, data }) });
-  assert.equal(res.status, 200);
+  await h.script({ delayMs, error: 0, data });
 }
 
 /** The actions the sandbox received after a mark, by command. */

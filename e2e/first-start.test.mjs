@@ -29,11 +29,6 @@ after(async () => {
   await h?.close();
 });
 
-/** Queues one scripted reply for the sandbox's next request. */
-async function script(step) {
-  const res = await fetch(`${h.sandbox.url}/__sandbox/script`, { method: 'POST', body: JSON.stringify(step) });
-  assert.ok(res.ok);
-}
 const versionReply = (version = VERSION) => ({ error: 0, data: { MOBIL_APP_VER: version, IS_FORCE_UPDATE: false } });
 const configReply = (colors = {}) => ({
   error: 0,
@@ -137,8 +132,8 @@ describe('a malformed configured colour', () => {
   ]) {
     test(`"primary" of ${JSON.stringify(value)}: the sign-in page draws with the fallback, first and from the cache`, async () => {
       const { page, context, errors } = await fresh();
-      await script(versionReply());
-      await script(configReply({ primary: value }));
+      await h.script(versionReply());
+      await h.script(configReply({ primary: value }));
       await page.goto(h.base + '/');
       await signInShows(page);
       assert.equal(await loginButtonFill(page), SHELL_BLUE);
@@ -164,7 +159,7 @@ describe('error 401 during the start-up chain', () => {
   ]) {
     test(`on ${name}: the sign-in page, when it shows, shows configured texts`, async () => {
       const { page, context, errors } = await fresh();
-      for (const step of steps) await script(step);
+      for (const step of steps) await h.script(step);
       await page.goto(h.base + '/');
       await signInShows(page);
       assert.equal(await loginButtonFill(page), CONFIGURED_BLUE);
@@ -177,10 +172,10 @@ describe('error 401 during the start-up chain', () => {
 
 test('error 401 on the country list: exactly one request, and the typed phone stays', async () => {
   const { page, context, errors } = await fresh();
-  await script(versionReply());
-  await script(configReply());
-  await script({ delayMs: 1500, error: 401, data: null });
-  for (let i = 0; i < 5; i += 1) await script({ error: 401, data: null });
+  await h.script(versionReply());
+  await h.script(configReply());
+  await h.script({ delayMs: 1500, error: 401, data: null });
+  for (let i = 0; i < 5; i += 1) await h.script({ error: 401, data: null });
   const refused = page.waitForResponse((r) => isCountryList(r.request()), { timeout: START_TIMEOUT });
   await page.goto(h.base + '/');
   await page.getByTestId('login-phone').waitFor({ timeout: START_TIMEOUT });
@@ -204,8 +199,8 @@ test('a download of {} over a good cache: the cache stays and the texts show', a
   const cached = await page.evaluate(() => localStorage.getItem('APP_SETTINGS'));
   assert.ok(cached && JSON.parse(cached).languages.EN);
 
-  await script(versionReply('2'));
-  await script({ error: 0, data: { MOBIL_APP_SETS: {} } });
+  await h.script(versionReply('2'));
+  await h.script({ error: 0, data: { MOBIL_APP_SETS: {} } });
   await page.reload();
   await signInShows(page);
   assert.equal(await loginButtonFill(page), CONFIGURED_BLUE);

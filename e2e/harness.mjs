@@ -8,6 +8,7 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
+import { sandboxControl } from '../sandbox/control.mjs';
 import { startSandbox } from '../sandbox/server.mjs';
 import { startStaticServer } from './static-server.mjs';
 
@@ -44,7 +45,11 @@ export async function startHarness({ browserArgs = [] } = {}) {
     ],
   });
 
-  async function phonePage({ locale = 'en-US', permissions = [] } = {}) {
+  /**
+   * `routed: false` leaves the backend address alone: Chromium sends no CORS preflight while
+   * requests are intercepted, so a page that must meet the browser's own rules is not routed.
+   */
+  async function phonePage({ locale = 'en-US', permissions = [], routed = true } = {}) {
     const context = await browser.newContext({
       viewport: { width: 412, height: 915 },
       deviceScaleFactor: 1,
@@ -53,11 +58,13 @@ export async function startHarness({ browserArgs = [] } = {}) {
       locale,
       permissions,
     });
-    await context.route(`${BUILT_BACKEND}/**`, async (route) => {
-      const url = new URL(route.request().url());
-      const response = await route.fetch({ url: `${sandbox.url}${url.pathname}${url.search}` });
-      await route.fulfill({ response });
-    });
+    if (routed) {
+      await context.route(`${BUILT_BACKEND}/**`, async (route) => {
+        const url = new URL(route.request().url());
+        const response = await route.fetch({ url: `${sandbox.url}${url.pathname}${url.search}` });
+        await route.fulfill({ response });
+      });
+    }
     const page = await context.newPage();
     const errors = [];
     page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
@@ -67,11 +74,7 @@ export async function startHarness({ browserArgs = [] } = {}) {
     return { page, context, errors };
   }
 
-  const control = async (path, body) => {
-    const res = await fetch(`${sandbox.url}/__sandbox/${path}`, body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) });
-    if (!res.ok) throw new Error(`sandbox control ${path} answered ${res.status}`);
-    return res.json();
-  };
+  const control = (path, body) => sandboxControl(sandbox.url, path, body);
 
   return {
     base,
@@ -79,6 +82,8 @@ export async function startHarness({ browserArgs = [] } = {}) {
     /** Merge values into the sandbox's state (its actions read them). */
     setState: (values) => control('state', values),
     resetSandbox: () => control('reset', {}),
+    /** Queue one scripted reply for the sandbox's next request. */
+    script: (step) => control('script', step),
     /** What the sandbox received, oldest first. */
     requests: () => control('requests'),
     /** The SMS messages the sandbox has sent, oldest first: {to, text, code}. */

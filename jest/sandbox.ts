@@ -54,17 +54,24 @@ export async function startSandbox(): Promise<SandboxHandle> {
   });
   Settings.override({ ...development, backendUrl: url });
 
-  const post = async (p: string, body: unknown) => {
-    const res = await nodeFetch(`${url}${p}`, { method: 'POST', body: JSON.stringify(body) });
+  // The control API refuses what a web page could send unasked: its header, and JSON to write.
+  const control = async (p: string, body?: unknown): Promise<unknown> => {
+    const headers = { 'x-sandbox-control': '1' };
+    const init =
+      body === undefined
+        ? { headers }
+        : { method: 'POST', headers: { ...headers, 'Content-Type': 'application/json' }, body: JSON.stringify(body) };
+    const res = await nodeFetch(`${url}/__sandbox/${p}`, init);
     if (!res.ok) throw new Error(`sandbox control ${p} answered ${res.status}`);
+    return res.json();
   };
   return {
     url,
-    script: (step) => post('/__sandbox/script', step),
-    requests: async () => (await (await nodeFetch(`${url}/__sandbox/requests`)).json()) as SandboxRequest[],
-    sms: async () => (await (await nodeFetch(`${url}/__sandbox/sms`)).json()) as SandboxSms[],
-    setState: (values) => post('/__sandbox/state', values),
-    reset: () => post('/__sandbox/reset', {}),
+    script: async (step) => void (await control('script', step)),
+    requests: async () => (await control('requests')) as SandboxRequest[],
+    sms: async () => (await control('sms')) as SandboxSms[],
+    setState: async (values) => void (await control('state', values)),
+    reset: async () => void (await control('reset', {})),
     stop: () =>
       new Promise<void>((resolve) => {
         child.once('exit', () => resolve());

@@ -31,6 +31,9 @@ const CORS = {
   'Access-Control-Max-Age': '600',
 };
 
+/** Every control request carries this header, with the value "1". */
+export const CONTROL_HEADER = 'x-sandbox-control';
+
 // Always on loopback, whatever address a caller has in mind: the sandbox serves test users and a
 // control API and must not be reachable from other machines.
 const HOST = '127.0.0.1';
@@ -94,10 +97,37 @@ export async function startSandbox({ port = 6864, control = false, settings } = 
     res.end(body);
   }
 
+  /** The JSON object a control write carries, or undefined once the request has been refused. */
+  async function controlBody(req, res) {
+    const type = String(req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+    if (type !== 'application/json') {
+      answer(res, 415, '{"ok":false}');
+      return undefined;
+    }
+    let body;
+    try {
+      body = JSON.parse(await readBody(req));
+    } catch {
+      body = undefined;
+    }
+    if (body !== null && typeof body === 'object' && !Array.isArray(body)) return body;
+    answer(res, 400, '{"ok":false}');
+    return undefined;
+  }
+
   async function handleControl(req, res, url) {
-    if (req.method === 'POST' && url.pathname === '/__sandbox/script') {
-      sandbox.script.push(JSON.parse((await readBody(req)) || '{}'));
-      return answer(res, 200, '{"ok":true}');
+    // A web page can send a GET, or a POST of a form's or plain text's type, to any address
+    // without asking first; a header of its own or a JSON body needs a preflight, which finds no
+    // CORS here. So every control request carries the header, and every write a JSON body. A
+    // browser also names the page's origin, which the tests' own tools never do: that refuses
+    // pages in the browser tests too, where Chromium skips preflights while Playwright routes.
+    if (req.headers[CONTROL_HEADER] !== '1' || req.headers.origin !== undefined) {
+      return answer(res, 403, '{"ok":false}');
+    }
+    if (req.method === 'POST') {
+      const body = await controlBody(req, res);
+      if (body === undefined) return;
+      return handleControlWrite(res, url, body);
     }
     if (req.method === 'GET' && url.pathname === '/__sandbox/requests') {
       return answer(res, 200, JSON.stringify(sandbox.requests));
@@ -105,15 +135,23 @@ export async function startSandbox({ port = 6864, control = false, settings } = 
     if (req.method === 'GET' && url.pathname === '/__sandbox/sms') {
       return answer(res, 200, JSON.stringify(sandbox.sms));
     }
-    if (req.method === 'POST' && url.pathname === '/__sandbox/reset') {
+    return answer(res, 404, '{"ok":false}');
+  }
+
+  function handleControlWrite(res, url, body) {
+    if (url.pathname === '/__sandbox/script') {
+      sandbox.script.push(body);
+      return answer(res, 200, '{"ok":true}');
+    }
+    if (url.pathname === '/__sandbox/reset') {
       sandbox.state = {};
       sandbox.script = [];
       sandbox.requests = [];
       sandbox.sms = [];
       return answer(res, 200, '{"ok":true}');
     }
-    if (req.method === 'POST' && url.pathname === '/__sandbox/state') {
-      Object.assign(sandbox.state, JSON.parse((await readBody(req)) || '{}'));
+    if (url.pathname === '/__sandbox/state') {
+      Object.assign(sandbox.state, body);
       return answer(res, 200, '{"ok":true}');
     }
     return answer(res, 404, '{"ok":false}');
