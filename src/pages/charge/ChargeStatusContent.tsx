@@ -1,7 +1,7 @@
 // The live status of a running charge: the ring with the pulsing bolt, the live values, the
 // prices and the remote stop. The flow lives in ChargeStatusState; each part here subscribes to
 // the one value it draws, so the AC ticker redraws only the ring and a counter only its card.
-import { useEffect, useState, type ReactNode } from 'react';
+import { memo, useEffect, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Animated, {
   cancelAnimation,
@@ -46,8 +46,8 @@ const chargeData = (reply: JsonMap): JsonMap => readMap(reply, 'CHARGE_DATA') ??
 /** A value of the live record as shown: "-" when it is missing. */
 const shown = (v: unknown): string => (v === undefined || v === null ? '-' : textOf(v));
 
-function PulsingBolt() {
-  const darkGreen = ConfigHelper.getColor('darkGreen');
+/** Redrawn by its own two animations only; the ring's ticks leave it alone. */
+const PulsingBolt = memo(function PulsingBolt({ darkGreen }: { darkGreen: string }) {
   const pulse = useSharedValue(1);
   const glow = useSharedValue(0.1);
   useEffect(() => {
@@ -70,7 +70,7 @@ function PulsingBolt() {
       </View>
     </Animated.View>
   );
-}
+});
 
 function StatusLabel({ reply }: { reply: JsonMap }) {
   const data = chargeData(reply);
@@ -92,6 +92,17 @@ function StatusLabel({ reply }: { reply: JsonMap }) {
   );
 }
 
+/** The ring's centre follows the reply, not the AC ticker, which moves only the ring. */
+const RingCentre = memo(function RingCentre({ reply }: { reply: JsonMap }) {
+  return (
+    <View style={styles.ringCentre}>
+      <PulsingBolt darkGreen={ConfigHelper.getColor('darkGreen')} />
+      <View style={{ height: 10 }} />
+      <StatusLabel reply={reply} />
+    </View>
+  );
+});
+
 function ChargingRing({ state }: { state: ChargeStatusState }) {
   const reply = useValue(state.reply);
   const ac = useValue(state.acPercent);
@@ -107,13 +118,7 @@ function ChargingRing({ state }: { state: ChargeStatusState }) {
         percent={p / 100}
         animation
         colors={[withOpacity(darkGreen, 0.7), darkGreen]}
-        center={
-          <View style={styles.ringCentre}>
-            <PulsingBolt />
-            <View style={{ height: 10 }} />
-            <StatusLabel reply={reply} />
-          </View>
-        }
+        center={<RingCentre reply={reply} />}
       />
     </View>
   );
