@@ -7,7 +7,8 @@ module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist*/**', 'coverage/**', 'android/**', 'ios/**', 'modules/**/android/**'] },
   {
-    // Text goes through our own components so the text-scale clamp applies everywhere.
+    // Text goes through our own components so the text-scale clamp applies everywhere; date-fns
+    // comes in per function.
     files: ['src/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
@@ -19,6 +20,10 @@ module.exports = defineConfig([
               importNames: ['Text', 'TextInput', 'Modal'],
               message: 'Use AppText/AppTextInput from src/components/AppText; dialogs are routes of the stack.',
             },
+            // The package's index and its locale index bring every function and every language
+            // into the start-up bundle.
+            { name: 'date-fns', message: "Import each function from its own file: 'date-fns/format'." },
+            { name: 'date-fns/locale', message: "Import the one locale: 'date-fns/locale/tr'." },
           ],
         },
       ],

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { format, getDefaultOptions, setDefaultOptions } from 'date-fns';
-import { tr } from 'date-fns/locale';
+import { format } from 'date-fns/format';
+import { getDefaultOptions } from 'date-fns/getDefaultOptions';
+import { setDefaultOptions } from 'date-fns/setDefaultOptions';
+import { tr } from 'date-fns/locale/tr';
 import { StyleSheet } from 'react-native';
 
 import { renderWithNavigator } from '../../jest/OverlayTestNavigator';

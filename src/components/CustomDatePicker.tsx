@@ -1,8 +1,8 @@
 // An underlined date field, and the date wheels in a bottom sheet that it opens (screens also
 // open the sheet directly, for a birth date or a card's expiry month). The calling screen keeps
 // the date: a confirmed date is reported and the field is built again with it.
-import { format } from 'date-fns';
-import { tr } from 'date-fns/locale';
+import { format } from 'date-fns/format';
+import { tr } from 'date-fns/locale/tr';
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { Animated, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';

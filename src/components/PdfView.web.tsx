@@ -1,22 +1,20 @@
-// The web preview's PDF view: pdf.js draws every page on a canvas of its own. The worker code
-// is bundled and runs on the page's thread, so nothing is fetched besides the document itself;
-// script evaluation inside documents (fonts) stays off.
+// The web preview's PDF view: pdf.js draws every page on a canvas of its own. pdf.js comes in
+// with the first document (./pdfjsRuntime); script evaluation inside documents (fonts) stays off.
 import { createElement, useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import * as pdfjs from 'pdfjs-dist';
-import * as pdfjsWorker from 'pdfjs-dist/build/pdf.worker.mjs';
+import type * as Pdfjs from 'pdfjs-dist';
 
 import { base64Decode } from '../utils/codec';
+import { onDemand } from '../utils/onDemand';
 import type { PdfSource, PdfViewProps } from './pdfSource';
 
 export type { PdfSource, PdfViewProps } from './pdfSource';
 
-// pdf.js takes a worker already present on the page instead of loading its own file.
-(globalThis as { pdfjsWorker?: unknown }).pdfjsWorker = pdfjsWorker;
+type LoadedDocument = Awaited<ReturnType<typeof Pdfjs.getDocument>['promise']>;
 
-type LoadedDocument = Awaited<ReturnType<typeof pdfjs.getDocument>['promise']>;
+const pdfjsPart = onDemand(() => import('./pdfjsRuntime').then((m) => m.pdfjs));
 
-function documentTask(source: PdfSource) {
+function documentTask(pdfjs: typeof Pdfjs, source: PdfSource) {
   const common = { isEvalSupported: false, enableXfa: false, stopAtErrors: false };
   if (source.kind === 'url') return pdfjs.getDocument({ ...common, url: source.uri, withCredentials: false });
   const data = base64Decode(source.base64);
@@ -66,8 +64,9 @@ export function PdfView({ source, testID }: PdfViewProps) {
   useEffect(() => {
     let live = true;
     let loaded: LoadedDocument | null = null;
-    Promise.resolve()
-      .then(() => documentTask(source).promise)
+    pdfjsPart
+      .load()
+      .then((pdfjs) => documentTask(pdfjs, source).promise)
       .then(
         (doc) => {
           loaded = doc;

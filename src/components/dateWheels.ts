@@ -1,7 +1,7 @@
 // The date that the day, month and year wheels give when one of them is turned. A day held back
 // to fit a shorter month stays held when the month changes again; the day wheel moves to it.
-import { setDefaultOptions } from 'date-fns';
-import { tr } from 'date-fns/locale';
+import { setDefaultOptions } from 'date-fns/setDefaultOptions';
+import { tr } from 'date-fns/locale/tr';
 
 const MONTH_LENGTHS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 

@@ -1,7 +1,7 @@
 // Connector reservations: the time slots of a connector, the driver's reservations, cancelling a
 // waiting one, and making one (checks, confirmation, send, and the way on to the list). Every
 // request failure opens the shared dialog and is raised again; callers only catch.
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { AlertButton, CustomAlertDialog } from '../components/CustomAlertDialog';
 import { saveLanding } from '../navigation/lateSave';

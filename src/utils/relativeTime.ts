@@ -1,7 +1,10 @@
 // Times shown relative to now: ticket ages in whole days, notification ages in minutes, hours or
 // days. Whole units are truncated toward zero; a time slightly ahead of the phone's clock counts
 // as just now rather than as a negative age.
-import { format, isValid, parse, parseISO } from 'date-fns';
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { parse } from 'date-fns/parse';
+import { parseISO } from 'date-fns/parseISO';
 
 import { ConfigHelper } from './ConfigHelper';
 

@@ -5,9 +5,13 @@ import { memo } from 'react';
 import { useWindowDimensions } from 'react-native';
 import RenderHTML from 'react-native-render-html';
 
+export interface FaqHtmlProps {
+  html: string;
+}
+
 const renderersProps = { a: { onPress: () => undefined } };
 
-export const FaqHtml = memo(function FaqHtml({ html }: { html: string }) {
+export const FaqHtmlRenderer = memo(function FaqHtmlRenderer({ html }: FaqHtmlProps) {
   const { width } = useWindowDimensions();
   return <RenderHTML contentWidth={width - 64} source={{ html }} renderersProps={renderersProps} />;
 });

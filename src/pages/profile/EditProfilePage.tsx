@@ -1,7 +1,10 @@
 // The signed-in driver's profile form: loads the profile once, saves changes, leads to the
 // password change and deletes the account on request. Saving is offered only after a successful
 // load, so a failed load can never overwrite the profile with blanks.
-import { format, isValid, parse, subSeconds } from 'date-fns';
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { parse } from 'date-fns/parse';
+import { subSeconds } from 'date-fns/subSeconds';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

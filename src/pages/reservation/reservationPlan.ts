@@ -1,7 +1,9 @@
 // The make-reservation page's calendar: the eight day tiles, the hours each day offers, the
 // minute and duration entries, and the texts the backend expects. The month and day names are
 // the page's own Turkish ones whatever the language (date-fns' Turkish names differ).
-import { addHours, format, isSameDay } from 'date-fns';
+import { addHours } from 'date-fns/addHours';
+import { format } from 'date-fns/format';
+import { isSameDay } from 'date-fns/isSameDay';
 
 import type { JsonMap } from '../../utils/CryptoAES';
 import { readInt } from '../../utils/json';

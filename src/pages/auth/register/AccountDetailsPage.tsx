@@ -3,7 +3,11 @@
 // An account created by an earlier press for this phone is remembered, so a retry after a failed
 // sign-in does not register it again.
 import { useRoute } from '@react-navigation/native';
-import { format, isValid, parse, startOfDay, subYears } from 'date-fns';
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { parse } from 'date-fns/parse';
+import { startOfDay } from 'date-fns/startOfDay';
+import { subYears } from 'date-fns/subYears';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
