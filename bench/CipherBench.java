@@ -5,7 +5,8 @@ import java.nio.file.Path;
 
 /**
  * The Android module's Java core on this machine's JVM: opens one reply's two layers (outer, then
- * inner) until the budget is spent and prints "milliseconds-per-run hash-of-the-inner-text".
+ * inner) once cold, as the first call in this JVM, then until the budget is spent after a warm-up,
+ * and prints "warm-milliseconds-per-run cold-milliseconds hash-of-the-inner-text".
  * Arguments: a folder with key, iv, outer, innerKey and inner (UTF-8 files), and a budget in ms.
  */
 public final class CipherBench {
@@ -17,8 +18,10 @@ public final class CipherBench {
     String outer = read(dir, "outer");
     String innerKey = read(dir, "innerKey");
     String inner = read(dir, "inner");
-    String opened = "";
-    // Let the JIT settle first, as it has on a phone that has opened a few lists.
+    long first = System.nanoTime();
+    String opened = open(key, iv, outer, innerKey, inner);
+    double coldMs = (System.nanoTime() - first) / 1e6;
+    // Then let the JIT settle, as it has on a phone that has opened a few lists.
     long warm = System.nanoTime();
     for (int i = 0; i < 3 || System.nanoTime() - warm < budget * 500_000L; i++) opened = open(key, iv, outer, innerKey, inner);
     int runs = 0;
@@ -28,7 +31,7 @@ public final class CipherBench {
       runs++;
     }
     double ms = (System.nanoTime() - start) / 1e6 / runs;
-    System.out.println(ms + " " + opened.hashCode());
+    System.out.println(ms + " " + coldMs + " " + opened.hashCode());
   }
 
   private static String open(String key, String iv, String outer, String innerKey, String inner) {

@@ -5,7 +5,9 @@
 //   under the phone's Hermes VM, WebCrypto and @noble in Chromium, the Android module's Java
 //   core on the JVM, and the phone's JS-thread share (Hermes, with the native call stood in).
 // "layers" is the two data calls (Base64, AES, UTF-8; outer then inner), "whole" is
-// CryptoAES.decrypt end to end. A path this machine cannot run is skipped with a message.
+// CryptoAES.decrypt end to end, both warm. "cold" is the first call in a fresh JVM, without
+// warm-up (the Java core's layers; on the phone row, those plus the glue), with its ratio to the
+// same row's warm figure. A path this machine cannot run is skipped with a message.
 // BUDGET_MS sets how long each measurement repeats (default 1000). Figures only, no verdict.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { createDecipheriv } from 'node:crypto';
@@ -192,9 +194,9 @@ function runJava(replies, table) {
     for (const reply of replies) {
       for (const name of ['key', 'iv', 'outer', 'innerKey', 'inner']) writeFileSync(join(dir, name), reply[name]);
       const out = execFileSync('java', ['-cp', dir, 'CipherBench', dir, String(BUDGET)]).toString().trim();
-      const [ms, hash] = out.split(' ');
+      const [ms, cold, hash] = out.split(' ');
       if (Number(hash) !== javaHash(reply.innerText)) throw new Error(`the Java core opened another text at ${reply.size}`);
-      table.set(reply.size, 'Java core, JVM', { layers: Number(ms) });
+      table.set(reply.size, 'Java core, JVM', { layers: Number(ms), cold: Number(cold) });
     }
     return `JVM: ${spawnSync('java', ['-version']).stderr.toString().split('\n')[0]}`;
   } finally {
@@ -228,21 +230,33 @@ function print(replies, table, notes) {
   const ms = (v) => (v === undefined ? '—' : v < 10 ? v.toFixed(2) : v.toFixed(0)).padStart(10);
   const ratio = (v, ref) => (v === undefined || !ref ? '' : `${(v / ref).toFixed(1)}x`).padStart(8);
   for (const note of notes) console.log(note);
-  console.log(`each figure: mean ms per run over about ${BUDGET} ms of runs (at least one); ratio to node:crypto`);
+  console.log(`each warm figure: mean ms per run over about ${BUDGET} ms of runs (at least one); ratio to node:crypto`);
   for (const reply of replies) {
     const java = table.get(reply.size, 'Java core, JVM');
     const glue = table.get(reply.size, 'Hermes glue (native call stood in)');
-    if (java && glue) table.set(reply.size, 'phone: Java core + Hermes glue', { layers: java.layers, whole: java.layers + glue.whole });
+    if (java && glue) {
+      table.set(reply.size, 'phone: Java core + Hermes glue', {
+        layers: java.layers,
+        whole: java.layers + glue.whole,
+        cold: java.cold + glue.whole,
+      });
+    }
     const ref = table.get(reply.size, ROWS[0]);
     console.log(
       `\n${reply.size.toLocaleString('en')} stations: ${mb(JSON.stringify(reply.expected).length)} MB of JSON, ` +
         `${mb(reply.outer.length)} MB enciphered`,
     );
-    console.log(`${'path'.padEnd(36)} ${'layers ms'.padStart(10)} ${'ratio'.padStart(8)} ${'whole ms'.padStart(10)} ${'ratio'.padStart(8)}`);
+    console.log(
+      `${'path'.padEnd(36)} ${'layers ms'.padStart(10)} ${'ratio'.padStart(8)} ${'whole ms'.padStart(10)} ${'ratio'.padStart(8)} ` +
+        `${'cold ms'.padStart(10)} ${'× warm'.padStart(8)}`,
+    );
     for (const path of ROWS) {
       const row = table.get(reply.size, path);
       if (!row) continue;
-      console.log(`${path.padEnd(36)} ${ms(row.layers)} ${ratio(row.layers, ref.layers)} ${ms(row.whole)} ${ratio(row.whole, ref.whole)}`);
+      console.log(
+        `${path.padEnd(36)} ${ms(row.layers)} ${ratio(row.layers, ref.layers)} ${ms(row.whole)} ${ratio(row.whole, ref.whole)} ` +
+          `${ms(row.cold)} ${ratio(row.cold, row.whole ?? row.layers)}`,
+      );
     }
   }
 }

@@ -47,18 +47,24 @@ export async function measureOpen(deps, cipher, reply, options) {
 
 /**
  * The phone path's JS-thread share: CryptoAES.decrypt with the native module stood in by one
- * that answers at once with the texts it would give, so only the glue around it is timed.
+ * that answers at once with the texts it would give, so only the glue around it is timed. Each
+ * answer is a fresh string, made on the JS thread as the bridge makes one from the native text.
  */
 export async function measureGlue(deps, reply, answers, options) {
   const { now, CryptoAES, setPayloadCipher, nativeCipher } = deps;
   const byInput = { [reply.outer.length]: answers[0], [reply.inner.length]: answers[1] };
   const standIn = {
     encryptData: () => Promise.reject(new Error('not measured')),
-    decryptData: (_key, _iv, text) => Promise.resolve(byInput[text.length]),
+    decryptData: (_key, _iv, text) => Promise.resolve(freshCopy(byInput[text.length])),
   };
   setPayloadCipher(nativeCipher(standIn));
   let opened = null;
   const glue = await time(now, async () => (opened = await CryptoAES.decrypt(reply.outer)), options);
   setPayloadCipher(null);
   return { glue, opened: summary(opened) };
+}
+
+/** A new string with the same text: the VM copies it rather than handing back the one it holds. */
+export function freshCopy(text) {
+  return (' ' + text).slice(1);
 }
