@@ -2,7 +2,8 @@
 // client's message (each distinct marker PNG once, markers referring to it by index, a tap
 // answered from the records held) against the page call that carries every marker's own Base64
 // PNG and its record as JSON text. The marker PNGs are drawn here at a phone's 30 × 45 units ×
-// 2.625 pixel ratio, one per marker key, anti-aliased like the real ones. Figures only.
+// 2.625 pixel ratio, one per marker key, anti-aliased like the real ones. `node bench/webmap.mjs
+// 2000` measures the one size given instead. Figures only.
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -33,6 +34,17 @@ function pinPng([r, g, b], width = 79, height = 118) {
 
 const COLOURS = { markerAvailable: [46, 125, 50], markerBusy: [211, 47, 47], markerOffline: [158, 158, 158], markerRoaming: [123, 31, 162] };
 
+function sizesFrom(args) {
+  if (args.length === 0) return [1000, 5000, 10000];
+  const size = Number(args[0]);
+  if (!Number.isInteger(size) || size < 1) {
+    console.error(`usage: node bench/webmap.mjs [stations]  (a whole number; got ${args[0]})`);
+    process.exit(2);
+  }
+  return [size];
+}
+const SIZES = sizesFrom(process.argv.slice(2));
+
 async function main() {
   const config = loadConfigFixture();
   load('src/utils/configuration.ts').Configuration.set({ ...config, languages: Object.fromEntries(config.languages.map((l) => [l.prefix, l])) });
@@ -43,7 +55,7 @@ async function main() {
   const source = { marker: async () => MarkerImage.defaultMarker, base64: async (key) => pngs.get(key) ?? null };
   console.log(`marker PNGs: ${[...pngs.values()].map((p) => `${p.length} B`).join(', ')} (Base64)`);
   console.log('stations | ours (icon table)  | per-marker Base64 + data | ratio');
-  for (const size of [1000, 5000, 10000]) {
+  for (const size of SIZES) {
     const stations = await buildStationRecords(stationNetwork({ count: size }).map(replyStation), source, true);
     const ours = Buffer.byteLength(JSON.stringify(markersMessage(stations).message));
     const partMarkers = stations.map((s) => ({

@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
 # Everything CI runs: dependency check, type-check, lint, the generated Android project, jest,
-# the web export and the browser tests. Ends with one plain "N passed, N failed" line summing
-# the Android project's checks, jest and the browser tests.
+# the web export, the browser tests and one small run of each benchmark. Ends with one plain
+# "N passed, N failed" line summing the Android project's checks, jest, the browser tests and the
+# benchmarks (a benchmark fails only when it crashes).
 set -uo pipefail
 cd "$(dirname "$0")/.."
 export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
@@ -48,6 +49,11 @@ else
   e2e_failed=1
 fi
 
+step "benchmarks at small sizes"
+bash scripts/bench-smoke.sh | tee .bench-smoke.log || fail=1
+bench_counts=$(sed -n 's/^benchmarks: \([0-9]*\) passed, \([0-9]*\) failed$/\1 \2/p' .bench-smoke.log | tail -1)
+read -r bench_passed bench_failed <<<"${bench_counts:-0 1}"
+
 echo
-echo "$((android_passed + jest_passed + e2e_passed)) passed, $((android_failed + jest_failed + e2e_failed)) failed"
+echo "$((android_passed + jest_passed + e2e_passed + bench_passed)) passed, $((android_failed + jest_failed + e2e_failed + bench_failed)) failed"
 exit $fail
