@@ -25,12 +25,15 @@ function chromiumPath() {
   return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser']).toString().trim();
 }
 
-/** `browserArgs`: extra Chromium switches for one test file's browser. */
-export async function startHarness({ browserArgs = [] } = {}) {
+/**
+ * `browserArgs`: extra Chromium switches for one test file's browser. `refuseFraming: false`
+ * serves the web build the way a host that sends no framing headers would.
+ */
+export async function startHarness({ browserArgs = [], refuseFraming = true } = {}) {
   mkdirSync(OUTPUT_DIR, { recursive: true });
   // Pages reach this sandbox through the route in phonePage.
   const sandbox = await startSandbox({ port: 0, control: true });
-  const web = await startStaticServer(process.env.WEB_DIST ?? 'dist');
+  const web = await startStaticServer(process.env.WEB_DIST ?? 'dist', 0, '127.0.0.1', { refuseFraming });
   const base = `http://127.0.0.1:${web.address().port}`;
   const browser = await chromium.launch({
     executablePath: chromiumPath(),

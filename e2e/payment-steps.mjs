@@ -1,5 +1,7 @@
 // Steps of the payment screens in the browser: sign-in, the card list and the add-card form.
 // Each step takes a screenshot.
+import { openFromAccount } from './account-steps.mjs';
+
 const START_TIMEOUT = 30_000;
 const LOAD_TIMEOUT = 15_000;
 
@@ -40,4 +42,60 @@ export async function swipeRow(page, testId) {
   await page.mouse.down();
   for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width - 10 - i * 20, y);
   await page.mouse.up();
+}
+
+/**
+ * After a bank page has sent the 3-D Secure frame on towards the app's own address: waits for the
+ * frame to leave the bank and the page it went through, then tells, for every frame but the
+ * app's own, its address and what it reads under the app's "AUTH" key (null when it cannot).
+ */
+export async function framesAfterBounce(page, bankOrigin) {
+  await page.waitForEvent('framenavigated', {
+    predicate: (f) => f !== page.mainFrame() && !f.url().startsWith(bankOrigin) && !f.url().includes('/bounce') && !f.url().startsWith('data:'),
+    timeout: LOAD_TIMEOUT,
+  });
+  const frames = page.frames().filter((f) => f !== page.mainFrame());
+  return Promise.all(
+    frames.map(async (f) => ({
+      url: f.url(),
+      auth: await f
+        .evaluate(() => {
+          try {
+            return window.localStorage.getItem('AUTH');
+          } catch {
+            return null;
+          }
+        })
+        .catch(() => null),
+    })),
+  );
+}
+
+/**
+ * A signed-in driver on the card list, with cards added through the stand-in bank's 3-D Secure
+ * pages (`state` is merged into the sandbox's first).
+ */
+export async function openCardsWithThreeDSecure(h, state = {}) {
+  await h.setState({ settings: { payment_3d_add_on: '1' }, cardConditionsOn: 0, ...state });
+  const opened = await h.phonePage({ locale: 'tr-TR', permissions: ['geolocation', 'camera', 'notifications'] });
+  // A browser has no Android ID, so the device identifier the bank's page needs is stored as a
+  // phone would have stored it.
+  await opened.page.addInitScript(() => {
+    if (window === window.top) window.localStorage.setItem('DEVICE_ID', 'web-preview-device');
+  });
+  await opened.page.goto(h.base + '/');
+  await signIn(opened.page);
+  await openFromAccount(opened.page, 'myPaymentMethods');
+  await seeCardList(h, opened.page);
+  return opened;
+}
+
+/** The stand-in bank's confirmation form, filled and sent. */
+export async function confirmAtBank(h, page, shot) {
+  const bank = page.frameLocator('[data-testid="three-d-secure-web"] iframe');
+  await page.getByTestId('three-d-secure-page').waitFor();
+  await bank.locator('#bank-confirm').waitFor({ timeout: LOAD_TIMEOUT });
+  await bank.locator('#bank-code').fill('123456');
+  if (shot) await h.shot(page, shot);
+  await bank.locator('#bank-confirm').click();
 }

@@ -1,4 +1,6 @@
-// Serves the exported web build on loopback, falling back to index.html for app routes.
+// Serves the exported web build on loopback, falling back to index.html for app routes. Every
+// answer forbids framing: no page may hold the app in one of its frames, the app's own 3-D
+// Secure frame included (the client keeps that frame's origins apart only when it sees this).
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -18,9 +20,13 @@ const TYPES = {
   '.map': 'application/json',
 };
 
-export function startStaticServer(root, port = 0, host = '127.0.0.1') {
+const FRAME_HEADERS = { 'content-security-policy': "frame-ancestors 'none'", 'x-frame-options': 'DENY' };
+
+/** `refuseFraming: false` plays a host that was not told to send the headers. */
+export function startStaticServer(root, port = 0, host = '127.0.0.1', { refuseFraming = true } = {}) {
   const base = resolve(root);
   const server = createServer(async (req, res) => {
+    if (refuseFraming) for (const [name, value] of Object.entries(FRAME_HEADERS)) res.setHeader(name, value);
     const url = new URL(req.url ?? '/', 'http://x');
     let file;
     try {

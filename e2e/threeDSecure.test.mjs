@@ -1,12 +1,12 @@
 // Adding a card through the sandbox's stand-in bank, which runs on an origin of its own: a
-// success lands on a fresh card list with the new card, a failure keeps the filled form, and a
-// success forged by a third origin changes nothing.
+// success lands on a fresh card list with the new card, a failure keeps the filled form, a
+// success forged by a third origin changes nothing, and a bank page that sends its frame on to
+// the app's own address never gets the app to run inside it.
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 
-import { openFromAccount } from './account-steps.mjs';
 import { startHarness } from './harness.mjs';
-import { fillCard, seeCardList, signIn } from './payment-steps.mjs';
+import { confirmAtBank, fillCard, framesAfterBounce, openCardsWithThreeDSecure } from './payment-steps.mjs';
 
 let h;
 let page;
@@ -15,35 +15,17 @@ const bank = () => page.frameLocator('[data-testid="three-d-secure-web"] iframe'
 
 before(async () => {
   h = await startHarness();
-  await h.setState({ settings: { payment_3d_add_on: '1' }, cardConditionsOn: 0 });
-  ({ page, errors } = await h.phonePage({ locale: 'tr-TR', permissions: ['geolocation', 'camera', 'notifications'] }));
-  // A browser has no Android ID, so the device identifier the bank's page needs is stored as a
-  // phone would have stored it.
-  await page.addInitScript(() => {
-    if (window === window.top) window.localStorage.setItem('DEVICE_ID', 'web-preview-device');
-  });
-  await page.goto(h.base + '/');
-  await signIn(page);
-  await openFromAccount(page, 'myPaymentMethods');
-  await seeCardList(h, page);
+  ({ page, errors } = await openCardsWithThreeDSecure(h));
 });
 after(async () => {
   await h?.close();
 });
 
-async function confirmAtBank(tag) {
-  await page.getByTestId('three-d-secure-page').waitFor();
-  await bank().locator('#bank-confirm').waitFor({ timeout: 15_000 });
-  await bank().locator('#bank-code').fill('123456');
-  await h.shot(page, tag);
-  await bank().locator('#bank-confirm').click();
-}
-
 test('a confirmed card lands on a fresh card list with the new card', async () => {
   await page.getByTestId('add-card-button').getByRole('button').click();
   await fillCard(h, page, { holder: 'AYŞE YILMAZ', number: '5400010000007777', cvv: '777' });
   await page.getByTestId('card-save').getByRole('button').click();
-  await confirmAtBank('3ds-1-bank-form');
+  await confirmAtBank(h, page, '3ds-1-bank-form');
   await page.getByText('Başarılı', { exact: true }).waitFor();
   await h.shot(page, '3ds-2-success');
   await page.getByText('Kapat', { exact: true }).click();
@@ -64,7 +46,7 @@ test('a failure shows its code and leaves the form filled', async () => {
   await page.getByTestId('add-card-button').getByRole('button').click();
   await fillCard(h, page, { holder: 'AYŞE YILMAZ', number: '5400010000008888', cvv: '888' });
   await page.getByTestId('card-save').getByRole('button').click();
-  await confirmAtBank('3ds-4-bank-form-again');
+  await confirmAtBank(h, page, '3ds-4-bank-form-again');
   await page.getByText('Yetersiz bakiye').waitFor();
   await page.getByText('Hata Kodu: 51').waitFor();
   await h.shot(page, '3ds-5-failure');
@@ -79,7 +61,7 @@ test('a failure shows its code and leaves the form filled', async () => {
 test('a success posted from a third origin changes nothing', async () => {
   await h.setState({ bankResult: 'thirdOrigin' });
   await page.getByTestId('card-save').getByRole('button').click();
-  await confirmAtBank('3ds-7-bank-form-forged');
+  await confirmAtBank(h, page, '3ds-7-bank-form-forged');
   await bank().getByText('Başka bir site').waitFor();
   // let the forged message reach this window before looking
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
@@ -87,4 +69,23 @@ test('a success posted from a third origin changes nothing', async () => {
   assert.equal(await page.getByTestId('three-d-secure-page').count(), 1);
   await h.shot(page, '3ds-8-forged-ignored');
   assert.deepEqual(errors, []);
+});
+
+test("a bank page that sends its frame to another origin and back to the app's address never has the app inside it", async () => {
+  await page.getByTestId('three-d-secure-page').getByTestId('app-bar-back').click();
+  await page.getByTestId('three-d-secure-page').waitFor({ state: 'detached' });
+  assert.notEqual(await page.evaluate(() => window.localStorage.getItem('AUTH')), null);
+  await h.setState({ bankResult: 'frameTheApp' });
+  await page.getByTestId('card-save').getByRole('button').click();
+  await confirmAtBank(h, page, '3ds-9-bank-form-hostile');
+  const frames = await framesAfterBounce(page, h.sandbox.origins.bank);
+  await h.shot(page, '3ds-10-app-refused-in-frame');
+  assert.ok(frames.length > 0);
+  for (const frame of frames) {
+    assert.equal(frame.url.startsWith(h.base), false, `the app loaded in a frame: ${frame.url}`);
+    assert.equal(frame.auth, null);
+  }
+  assert.equal(await page.getByTestId('three-d-secure-page').count(), 1);
+  // the browser reports the refused frame; nothing else went wrong
+  assert.deepEqual(errors.filter((e) => !/frame-ancestors|X-Frame-Options/.test(e)), []);
 });

@@ -4,6 +4,8 @@
 // submit carries out the held request and shows a result page that posts the outcome through the
 // script channel. Tests choose the outcome with the state's `bankResult`:
 //   "success" (default) | { status, result, message } | "malformed" | "twice" | "thirdOrigin"
+//   | "frameTheApp" (a hostile result page: it sends its frame to a third origin, which sends it
+//     on to the address of the app that posted the envelope)
 // and read back what the bank received in the request log (entries marked `bank: true`).
 import { randomUUID } from 'node:crypto';
 
@@ -78,7 +80,8 @@ async function receive(req, res, { sandbox }) {
   const request = { payload: payload ?? {}, headers: read.headers, state, language: String(read.envelope.LANGUAGE ?? 'TR').toUpperCase(), sandbox };
   if (!payload || !signedInUser(request)) return html(res, 401, '<h2>Oturum doğrulanamadı</h2>');
   const token = randomUUID();
-  held.set(token, { action: `${read.envelope.ACTION}/${payload.ACTION_CMD}`, request });
+  // The page that posted the envelope: the client's own origin on the web.
+  held.set(token, { action: `${read.envelope.ACTION}/${payload.ACTION_CMD}`, request, appOrigin: req.headers.origin });
   const tr = request.language === 'TR';
   return html(
     res,
@@ -104,6 +107,10 @@ async function complete(req, res, { sandbox }) {
     res.writeHead(302, { Location: `${sandbox.origins.forger}/forge` });
     return res.end();
   }
+  if (choice === 'frameTheApp') {
+    const next = `${sandbox.origins.forger}/bounce?to=${encodeURIComponent(`${entry.appOrigin ?? ''}/`)}`;
+    return html(res, 200, `<h2>Yönlendiriliyor…</h2><script>location.href = ${literal(next)};</script>`);
+  }
   if (typeof choice === 'object' && choice !== null) return page([JSON.stringify(choice)]);
   const handler = findAction(entry.action);
   const out = handler ? await handler(entry.request) : { error: 404, message: 'Unknown action.' };
@@ -124,7 +131,11 @@ registerOrigin('bank', async (req, res, ctx) => {
   return html(res, 404, '<h2>Bulunamadı</h2>');
 });
 
-// A page on a third origin that forges a success.
-registerOrigin('forger', async (_req, res) =>
-  html(res, 200, `<h2>Başka bir site</h2>${postingScript([JSON.stringify({ status: '1', result: '0' })])}`),
-);
+// A page on a third origin that forges a success, or sends its frame on to another address.
+registerOrigin('forger', async (req, res) => {
+  const url = new URL(req.url ?? '/', 'http://forger');
+  if (url.pathname === '/bounce') {
+    return html(res, 200, `<h2>Başka bir site</h2><script>location.href = ${literal(url.searchParams.get('to') ?? '/')};</script>`);
+  }
+  return html(res, 200, `<h2>Başka bir site</h2>${postingScript([JSON.stringify({ status: '1', result: '0' })])}`);
+});

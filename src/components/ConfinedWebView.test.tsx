@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 
 import { ConfinedWebView, type ConfinedWebViewProps } from './ConfinedWebView';
 import { scriptValue, webChannelShim, withLeadingScript } from './confinedScripts';
-import { acceptWebMessage, originOf } from './confinedWeb';
+import { acceptWebMessage, originOf, refusesFraming } from './confinedWeb';
 
 type Props = Record<string, unknown> & {
   onShouldStartLoadWithRequest: (request: { url: string; isTopFrame?: boolean }) => boolean;
@@ -205,6 +205,24 @@ describe('the browser frame', () => {
     ['another origin', { source: frame, origin: 'https://bank.example.net', data: 'x' }, frame, false, 'https://pay.example.com', null],
   ])('%s', (_name, event, frameWindow, left, origin, expected) => {
     expect(acceptWebMessage(event, frameWindow, left, origin)).toBe(expected);
+  });
+
+  test.each([
+    ["frame-ancestors 'none'", null, true],
+    ["default-src 'self'; frame-ancestors 'none'", null, true],
+    ["frame-ancestors 'self'", 'DENY', false],
+    ["default-src 'self', frame-ancestors 'none'", null, true],
+    ["frame-ancestors 'none' https://a.example.com", null, false],
+    ["FRAME-ANCESTORS 'NONE'", null, true],
+    [null, 'DENY', true],
+    [null, 'deny', true],
+    [null, 'SAMEORIGIN', false],
+    [null, 'DENY, SAMEORIGIN', false],
+    ["default-src 'self'", 'DENY', true],
+    [null, null, false],
+    ['', '', false],
+  ])('framing refused by policy %j and options %j: %s', (policy, options, refused) => {
+    expect(refusesFraming(policy, options)).toBe(refused);
   });
 
   test('values in inline scripts cannot close the script element', () => {

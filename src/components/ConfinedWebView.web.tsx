@@ -3,6 +3,9 @@
 // it comes from our frame (and, where asked, from the one expected origin). A browser cannot see
 // a frame's navigations, so under the "initial" policy a second load means the page left, and
 // from then on its messages are ignored. Script injection has no way into such a frame.
+// A frame that runs scripts keeps its documents' own origins only when our own pages refuse to
+// be framed: otherwise a page in it could lead it to our address, and that document would run as
+// the app, beside the app's storage.
 import { createElement, forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -13,6 +16,7 @@ import {
   acceptWebMessage,
   expectedOrigin,
   originOf,
+  refusesFraming,
   type ConfinedWebViewHandle,
   type ConfinedWebViewProps,
 } from './confinedWeb';
@@ -20,6 +24,16 @@ import { webChannelShim, withLeadingScript, withLeadingTag } from './confinedScr
 
 export type { ConfinedWebViewHandle, ConfinedWebViewProps } from './confinedWeb';
 export { SCRIPT_CHANNEL_NAME } from './confinedWeb';
+
+let framingAnswer: Promise<boolean> | null = null;
+
+/** Whether the server that sends our pages forbids framing them; asked once, false on failure. */
+function ownPagesRefuseFraming(): Promise<boolean> {
+  framingAnswer ??= fetch(window.location.href.split('#')[0] ?? '/', { cache: 'no-store', credentials: 'same-origin' })
+    .then((response) => refusesFraming(response.headers.get('content-security-policy'), response.headers.get('x-frame-options')))
+    .catch(() => false);
+  return framingAnswer;
+}
 
 /** Submits a URL-encoded body into the named frame; a browser form cannot carry headers. */
 function postInto(frameName: string, uri: string, body: string): void {
@@ -53,14 +67,29 @@ export const ConfinedWebView = forwardRef<ConfinedWebViewHandle, ConfinedWebView
   const isPost = 'method' in source && source.method === 'POST';
   // A sandboxed frame's documents all report the opaque origin "null". When messages must come
   // from one other origin (a bank's result page), the documents after the first one keep their
-  // own origin, so that origin can be checked; ours is never that origin, and the first document
-  // (our srcdoc, or the posted frame's empty one) stays opaque.
+  // own origin, so that origin can be checked, but only once our server is known to refuse
+  // framing our pages; ours is never that origin, and the first document (our srcdoc, or the
+  // posted frame's empty one) stays opaque. Without that answer every document stays opaque and
+  // no message from another origin can pass.
   const foreignOrigin =
     navigation === 'https' && channel !== undefined && channel.acceptOrigin !== 'initial'
       ? originOf(channel.acceptOrigin)
       : null;
   const ownOrigins = foreignOrigin !== null && foreignOrigin !== window.location.origin;
   const [afterFirstLoad, setAfterFirstLoad] = useState(false);
+  // Undefined until the answer is in: the frame is made only then.
+  const [framingRefused, setFramingRefused] = useState<boolean | undefined>(ownOrigins ? undefined : false);
+  useEffect(() => {
+    if (!ownOrigins) return;
+    let current = true;
+    void ownPagesRefuseFraming().then((refused) => {
+      if (current) setFramingRefused(refused);
+    });
+    return () => {
+      current = false;
+    };
+  }, [ownOrigins]);
+  const frameReady = framingRefused !== undefined;
 
   const html = 'html' in source ? source.html : null;
   const srcDoc = useMemo(() => {
@@ -87,8 +116,8 @@ export const ConfinedWebView = forwardRef<ConfinedWebViewHandle, ConfinedWebView
   const uri = 'uri' in source ? source.uri : null;
   const body = 'body' in source ? source.body : null;
   useEffect(() => {
-    if (uri !== null && body !== null) postInto(frameName, uri, body);
-  }, [frameName, uri, body]);
+    if (frameReady && uri !== null && body !== null) postInto(frameName, uri, body);
+  }, [frameReady, frameName, uri, body]);
 
   useEffect(() => {
     const receive = (event: MessageEvent) => {
@@ -126,11 +155,11 @@ export const ConfinedWebView = forwardRef<ConfinedWebViewHandle, ConfinedWebView
   const sandbox = !javaScriptEnabled
     ? ''
     : navigation === 'https'
-      ? `allow-scripts allow-forms${ownOrigins && afterFirstLoad ? ' allow-same-origin' : ''}`
+      ? `allow-scripts allow-forms${ownOrigins && framingRefused === true && afterFirstLoad ? ' allow-same-origin' : ''}`
       : 'allow-scripts';
   return (
     <View style={[styles.box, style]} testID={testID}>
-      {createElement('iframe', {
+      {frameReady && createElement('iframe', {
         ref: frame,
         name: frameName,
         title: testID ?? frameName,

@@ -147,3 +147,20 @@ export function acceptWebMessage(
   if (origin !== null && originOf(event.origin) !== origin) return null;
   return typeof event.data === 'string' ? event.data : null;
 }
+
+/**
+ * Whether a response's headers forbid every page from framing it: an enforced
+ * `frame-ancestors 'none'`, or, where no policy names frame ancestors, `X-Frame-Options: DENY`
+ * (browsers ignore that header beside such a policy). "self" or "SAMEORIGIN" would still let the
+ * app frame itself.
+ */
+export function refusesFraming(contentSecurityPolicy: string | null, frameOptions: string | null): boolean {
+  const ancestors = (contentSecurityPolicy ?? '')
+    .split(',')
+    .flatMap((policy) => policy.split(';'))
+    .map((directive) => directive.trim().toLowerCase().split(/\s+/))
+    .filter((words) => words[0] === 'frame-ancestors');
+  if (ancestors.length > 0) return ancestors.some((words) => words.length === 2 && words[1] === "'none'");
+  const options = (frameOptions ?? '').split(',').map((value) => value.trim().toLowerCase());
+  return options.length > 0 && options.every((value) => value === 'deny');
+}
