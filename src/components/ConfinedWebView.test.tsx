@@ -9,6 +9,7 @@ type Props = Record<string, unknown> & {
   onShouldStartLoadWithRequest: (request: { url: string; isTopFrame?: boolean }) => boolean;
   onMessage?: (event: { nativeEvent: { data: unknown; url: unknown } }) => void;
   injectedJavaScriptBeforeContentLoaded?: string;
+  source: { html?: string; uri?: string };
 };
 
 let openURL: jest.SpyInstance;
@@ -118,6 +119,32 @@ describe('channel messages', () => {
   });
 
   test.each([
+    ['our document, as Android names it', 'null', true],
+    ['our document, as iOS names it', 'about:blank', true],
+    ["a frame of another origin inside it, with the page's token", 'https://maps.example.com', false],
+    ['a sender the web view does not name', undefined, false],
+  ])('from our own document: %s (%s) is taken: %s', (_name, url, taken) => {
+    const onMessage = jest.fn();
+    const props = mount({ channel: { name: 'Bridge', acceptOrigin: 'initial', onMessage } });
+    props.onMessage?.({ nativeEvent: { data: pagePost(props, 'Bridge', 'x'), url } });
+    expect(onMessage).toHaveBeenCalledTimes(taken ? 1 : 0);
+  });
+
+  test('our own document carries the shim as its first script, taken out as it runs', () => {
+    const props = mount({
+      source: { html: '<!DOCTYPE html><html><head><script>page()</script></head></html>' },
+      channel: { name: 'Bridge', acceptOrigin: 'initial', onMessage: jest.fn() },
+    });
+    const html = props.source.html ?? '';
+    const first = /<head><script>([\s\S]*?)<\/script>/.exec(html)?.[1] ?? '';
+    expect(first).toContain('removeChild');
+    expect(first).toContain('Bridge');
+    expect(html.indexOf(first)).toBeLessThan(html.indexOf('page()'));
+    // documents that load later get it injected
+    expect(props.injectedJavaScriptBeforeContentLoaded).toContain('Bridge');
+  });
+
+  test.each([
     ['a bare text from a frame without the shim', () => '{"type":"mapReady"}'],
     ['a wrapped text with a guessed token', () => JSON.stringify(['0'.repeat(32), 'x'])],
     ['invalid JSON', () => '[oops'],
@@ -196,11 +223,13 @@ describe('the browser frame', () => {
   const frame = { name: 'our frame' };
 
   test.each([
-    ['our frame, a text', { source: frame, origin: 'null', data: 'x' }, frame, false, null, 'x'],
-    ['another frame', { source: {}, origin: 'null', data: 'x' }, frame, false, null, null],
-    ['no frame yet', { source: undefined, origin: 'null', data: 'x' }, undefined, false, null, null],
-    ['our frame after it left its document', { source: frame, origin: 'null', data: 'x' }, frame, true, null, null],
-    ['our frame, not a text', { source: frame, origin: 'null', data: { type: 'x' } }, frame, false, null, null],
+    ['our frame, a text', { source: frame, origin: 'null', data: 'x' }, frame, false, 'null', 'x'],
+    ['our frame, from another origin than our document', { source: frame, origin: 'https://ads.example.com', data: 'x' }, frame, false, 'null', null],
+    ['another frame', { source: {}, origin: 'null', data: 'x' }, frame, false, 'null', null],
+    ['no frame yet', { source: undefined, origin: 'null', data: 'x' }, undefined, false, 'null', null],
+    ['our frame after it left its document', { source: frame, origin: 'null', data: 'x' }, frame, true, 'null', null],
+    ['our frame, not a text', { source: frame, origin: 'null', data: { type: 'x' } }, frame, false, 'null', null],
+    ['an opaque document when another origin is expected', { source: frame, origin: 'null', data: 'x' }, frame, false, 'https://pay.example.com', null],
     ['the expected origin', { source: frame, origin: 'https://pay.example.com', data: 'x' }, frame, false, 'https://pay.example.com', 'x'],
     ['another origin', { source: frame, origin: 'https://bank.example.net', data: 'x' }, frame, false, 'https://pay.example.com', null],
   ])('%s', (_name, event, frameWindow, left, origin, expected) => {

@@ -1,8 +1,10 @@
 // The one web view of the client. Every navigation passes the guard (our `originWhitelist` lets
 // all of them reach it): the policy decides what loads in place, https links that leave go to
 // the system browser, and every other scheme is refused. No file access, no mixed content, no
-// new windows, no geolocation; debugging only in development builds. A channel message counts
-// only with this load's token and from the expected origin.
+// new windows, no geolocation; debugging only in development builds. A channel message counts only from the expected origin, as the web view reports its
+// sender, and with this load's token. Our own documents carry the channel's shim as their first
+// script; documents that load later get it injected, which Android runs as the page starts but
+// not always before the page's first script, so there the origin is what stands.
 import { forwardRef, useImperativeHandle, useMemo, useRef } from 'react';
 import { View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
@@ -18,7 +20,7 @@ import {
   type ConfinedWebViewHandle,
   type ConfinedWebViewProps,
 } from './confinedWeb';
-import { channelShim } from './confinedScripts';
+import { channelShim, withLeadingPrivateScript } from './confinedScripts';
 
 export type { ConfinedWebViewHandle, ConfinedWebViewProps } from './confinedWeb';
 export { SCRIPT_CHANNEL_NAME } from './confinedWeb';
@@ -54,18 +56,21 @@ export const ConfinedWebView = forwardRef<ConfinedWebViewHandle, ConfinedWebView
   const uri = 'uri' in source ? source.uri : null;
   const body = 'body' in source ? source.body : null;
   const headers = 'headers' in source ? JSON.stringify(source.headers ?? {}) : null;
-  const nativeSource = useMemo(() => {
-    if (html !== null) return baseUrl !== null ? { html, baseUrl } : { html };
-    if (body !== null) return { uri: uri ?? '', method: 'POST', body, headers: JSON.parse(headers ?? '{}') as object };
-    return { uri: uri ?? '' };
-  }, [html, baseUrl, uri, body, headers]);
-
-  const beforeContent = useMemo(() => {
+  const ownScript = useMemo(() => {
     const parts: string[] = [];
     if (javaScriptEnabled && channel) parts.push(channelShim(channel.name, token));
     if (injectedBeforeContent) parts.push(injectedBeforeContent);
-    return parts.length > 0 ? `${parts.join('\n;\n')}\ntrue;` : undefined;
+    return parts.length > 0 ? parts.join('\n;\n') : null;
   }, [javaScriptEnabled, channel, injectedBeforeContent, token]);
+
+  const nativeSource = useMemo(() => {
+    if (html !== null) {
+      const page = ownScript !== null ? withLeadingPrivateScript(html, ownScript) : html;
+      return baseUrl !== null ? { html: page, baseUrl } : { html: page };
+    }
+    if (body !== null) return { uri: uri ?? '', method: 'POST', body, headers: JSON.parse(headers ?? '{}') as object };
+    return { uri: uri ?? '' };
+  }, [html, baseUrl, uri, body, headers, ownScript]);
 
   const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean => {
     const decision = decideNavigation(navigation, request.url, initialUrl, request.isTopFrame);
@@ -96,7 +101,7 @@ export const ConfinedWebView = forwardRef<ConfinedWebViewHandle, ConfinedWebView
       style={style}
       source={nativeSource}
       javaScriptEnabled={javaScriptEnabled}
-      injectedJavaScriptBeforeContentLoaded={beforeContent}
+      injectedJavaScriptBeforeContentLoaded={ownScript !== null ? `${ownScript}\ntrue;` : undefined}
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly
       onMessage={javaScriptEnabled && channel ? onMessage : undefined}
       originWhitelist={EVERY_ORIGIN}

@@ -5,6 +5,7 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { parseWebAddress, secureWebAddress } from '../utils/safeLinks';
+import { unsealChannelMessage } from './confinedScripts';
 
 /** The name under which a page finds its channel: `window[name].postMessage(text)`. */
 export const SCRIPT_CHANNEL_NAME = 'KivoPlugChannel';
@@ -103,31 +104,33 @@ export function decideNavigation(
   return 'refuse';
 }
 
-/** The one origin a channel takes messages from, or null for "our own document, whatever its origin". */
-export function expectedOrigin(channel: ConfinedChannel, source: ConfinedSource): string | null {
-  if (channel.acceptOrigin !== 'initial') return originOf(channel.acceptOrigin) ?? 'none';
-  return 'html' in source ? null : originOf(source.uri) ?? 'none';
+/**
+ * How a web view names the origin of a document without one of its own (ours, loaded from text):
+ * Android reports "null", iOS and browsers' frames "about:blank" or "about:srcdoc".
+ */
+const OPAQUE_ORIGIN = 'null';
+
+/** The origin a message's sender reports, with every form of "no origin" read as one. */
+export function senderOrigin(url: unknown): string | null {
+  if (url === OPAQUE_ORIGIN || url === 'about:blank' || url === 'about:srcdoc') return OPAQUE_ORIGIN;
+  return typeof url === 'string' ? originOf(url) : null;
 }
 
-/** The text of a message from the phone's web view, or null when its sender does not pass. */
-export function acceptNativeMessage(
-  data: unknown,
-  senderUrl: unknown,
-  token: string,
-  origin: string | null,
-): string | null {
-  if (typeof data !== 'string') return null;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(data);
-  } catch {
-    return null;
-  }
-  if (!Array.isArray(parsed) || parsed.length !== 2) return null;
-  const [sentToken, text] = parsed as unknown[];
-  if (sentToken !== token || typeof text !== 'string') return null;
-  if (origin !== null && (typeof senderUrl !== 'string' || originOf(senderUrl) !== origin)) return null;
-  return text;
+/** The one origin a channel takes messages from; our own document from text has none. */
+export function expectedOrigin(channel: ConfinedChannel, source: ConfinedSource): string {
+  if (channel.acceptOrigin !== 'initial') return originOf(channel.acceptOrigin) ?? 'none';
+  if ('html' in source) return source.baseUrl === undefined ? OPAQUE_ORIGIN : (originOf(source.baseUrl) ?? 'none');
+  return originOf(source.uri) ?? 'none';
+}
+
+/**
+ * The text of a message from the phone's web view, or null when its sender does not pass: the
+ * web view itself reports the origin of the frame that posted (the page cannot choose it), and
+ * only a document that ran the shim knows the token.
+ */
+export function acceptNativeMessage(data: unknown, senderUrl: unknown, token: string, origin: string): string | null {
+  if (senderOrigin(senderUrl) !== origin) return null;
+  return unsealChannelMessage(data, token);
 }
 
 export interface WebMessageLike {
@@ -141,10 +144,10 @@ export function acceptWebMessage(
   event: WebMessageLike,
   frameWindow: unknown,
   leftInitial: boolean,
-  origin: string | null,
+  origin: string,
 ): string | null {
   if (frameWindow == null || event.source !== frameWindow || leftInitial) return null;
-  if (origin !== null && originOf(event.origin) !== origin) return null;
+  if (senderOrigin(event.origin) !== origin) return null;
   return typeof event.data === 'string' ? event.data : null;
 }
 
