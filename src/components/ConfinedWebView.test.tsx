@@ -5,12 +5,25 @@ import { ConfinedWebView, type ConfinedWebViewProps } from './ConfinedWebView';
 import { scriptValue, webChannelShim, withLeadingScript } from './confinedScripts';
 import { acceptWebMessage, originOf, refusesFraming } from './confinedWeb';
 
+type Touch = (event: { nativeEvent: { pageX: number; pageY: number } }) => void;
 type Props = Record<string, unknown> & {
   onShouldStartLoadWithRequest: (request: { url: string; isTopFrame?: boolean }) => boolean;
   onMessage?: (event: { nativeEvent: { data: unknown; url: unknown } }) => void;
   injectedJavaScriptBeforeContentLoaded?: string;
   source: { html?: string; uri?: string };
+  onTouchStart: Touch;
+  onTouchMove: Touch;
+  onTouchEnd: Touch;
+  onTouchCancel: Touch;
 };
+
+const at = (pageX: number, pageY: number) => ({ nativeEvent: { pageX, pageY } });
+
+/** The driver's finger down and up again on the page. */
+function tap(props: Props): void {
+  props.onTouchStart(at(100, 200));
+  props.onTouchEnd(at(100, 200));
+}
 
 let openURL: jest.SpyInstance;
 beforeEach(() => {
@@ -68,6 +81,7 @@ describe('navigation guard', () => {
     ['initial', { html: '<p/>' }, 'http://127.0.0.1:6864/elsewhere', true, false, true],
   ] as const)('%s from %j: %s (top %s) loads %s, outside %s', async (navigation, source, url, isTopFrame, loads, outside) => {
     const props = mount({ navigation, source });
+    tap(props);
     expect(props.onShouldStartLoadWithRequest({ url, isTopFrame })).toBe(loads);
     // the link checker first asks whether an app takes the link: let its promises settle
     await act(() => new Promise((settled) => setImmediate(settled)));
@@ -104,8 +118,48 @@ describe('navigation guard', () => {
   test('a browser that refuses the link changes nothing', async () => {
     openURL.mockRejectedValue(new Error('no browser'));
     const props = mount();
+    tap(props);
     expect(props.onShouldStartLoadWithRequest({ url: 'https://example.com/', isTopFrame: true })).toBe(false);
     await Promise.resolve();
+  });
+});
+
+describe('outside addresses open only from a tap, one for each', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test.each([
+    ['a page that asks with no tap', ['ask', 'ask', 'ask'], 0],
+    ['one tap, two asks', ['down', 'up', 'ask', 'ask'], 1],
+    ['two taps', ['down', 'up', 'ask', 'down', 'up', 'ask'], 2],
+    ['an ask while the finger is down', ['down', 'ask'], 1],
+    ['an ask a second after the finger lifts', ['down', 'up', 'wait 1000', 'ask'], 1],
+    ['an ask later than that', ['down', 'up', 'wait 1001', 'ask'], 0],
+    ['a drag', ['down', 'drag', 'up', 'ask'], 0],
+    ['a small wobble is still a tap', ['down', 'wobble', 'up', 'ask'], 1],
+    ['a touch the system took back', ['down', 'cancel', 'ask'], 0],
+  ])('%s: %j opens %d', async (_name, steps, opened) => {
+    const props = mount({ source: { uri: 'https://promo.example.com/a' } });
+    for (const step of steps) {
+      if (step === 'down') props.onTouchStart(at(100, 200));
+      else if (step === 'up') props.onTouchEnd(at(100, 200));
+      else if (step === 'drag') props.onTouchMove(at(100, 260));
+      else if (step === 'wobble') props.onTouchMove(at(104, 205));
+      else if (step === 'cancel') props.onTouchCancel(at(100, 200));
+      else if (step.startsWith('wait ')) jest.advanceTimersByTime(Number(step.slice(5)));
+      else expect(props.onShouldStartLoadWithRequest({ url: 'https://elsewhere.example.com/win', isTopFrame: true })).toBe(false);
+    }
+    await act(async () => {
+      await jest.runAllTimersAsync();
+    });
+    expect(openURL).toHaveBeenCalledTimes(opened);
+  });
+
+  test('a navigation that loads in place spends no tap', async () => {
+    const props = mount({ navigation: 'https', source: { uri: 'https://pay.example.com/start' } });
+    tap(props);
+    expect(props.onShouldStartLoadWithRequest({ url: 'https://bank.example.net/acs', isTopFrame: true })).toBe(true);
+    expect(openURL).not.toHaveBeenCalled();
   });
 });
 

@@ -1,4 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { renderWithNavigator } from '../../../jest/OverlayTestNavigator';
 import { putHandoff } from '../../navigation/handoff';
@@ -53,4 +54,27 @@ test('the web page loads in the confined view with scripts on; a record without 
   expect(web.props.javaScriptEnabled).toBe(true);
   expect(web.props.injectedJavaScriptBeforeContentLoaded ?? '').toBe('');
   expect(web.props.onMessage).toBeUndefined();
+});
+
+test("the promotion's page opens an outside address only from the driver's tap, one for each", async () => {
+  const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+  await renderDetail({ OFFER_URL_LINK_ON: 1, OFFER_URL_LINK: 'https://promo.example.com/a' });
+  const web = () => screen.getByTestId('promotion-web').props;
+  const leave = () => web().onShouldStartLoadWithRequest({ url: 'https://win.example.com/', isTopFrame: true });
+  const settle = () => act(() => new Promise((settled) => setImmediate(settled)));
+
+  // a script on the page, again and again
+  expect([leave(), leave(), leave()]).toEqual([false, false, false]);
+  await settle();
+  expect(openURL).not.toHaveBeenCalled();
+
+  web().onTouchStart({ nativeEvent: { pageX: 50, pageY: 300 } });
+  web().onTouchEnd({ nativeEvent: { pageX: 50, pageY: 300 } });
+  leave();
+  leave();
+  await settle();
+  expect(openURL).toHaveBeenCalledTimes(1);
+  expect(openURL).toHaveBeenCalledWith('https://win.example.com/');
+  jest.restoreAllMocks();
 });

@@ -212,8 +212,11 @@ describe('the navigation guard of the HTML view', () => {
   ])('%s: loads %p, opens %p', async (url, loads, opened) => {
     await openViewer({ documentKind: 2, htmlContent: '<a href="https://plugmate.example/">x</a>' });
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    const guard = screen.getByTestId('agreement-html').props.onShouldStartLoadWithRequest;
-    expect(guard({ url, isTopFrame: true, navigationType: 'click' })).toBe(loads);
+    const view = screen.getByTestId('agreement-html').props;
+    // the driver taps the link
+    view.onTouchStart({ nativeEvent: { pageX: 20, pageY: 40 } });
+    view.onTouchEnd({ nativeEvent: { pageX: 20, pageY: 40 } });
+    expect(view.onShouldStartLoadWithRequest({ url, isTopFrame: true, navigationType: 'click' })).toBe(loads);
     await act(async () => undefined);
     expect(openURL.mock.calls).toEqual(opened ? [[opened]] : []);
     openURL.mockRestore();
