@@ -1,4 +1,4 @@
-// The station map's data path at 1,000, 5,000 and 10,000 stations, or at the one size given
+// The station map's data path at 1,000, 10,000 and 50,000 stations, or at the one size given
 // (`node bench/stations.mjs 50000`, 1,000 to 50,000): turning the opened reply into station
 // records, building the cluster index, answering a city and a country viewport (each beside raw
 // supercluster on the same points, with the ratio), filtering the list for one keystroke, and the
@@ -9,6 +9,8 @@
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 
 import { replyStation, stationNetwork } from '../sandbox/stationNetwork.mjs';
 import { runStationBench } from './stationsCore.mjs';
@@ -54,8 +56,13 @@ async function runInNode() {
   const { StationClusters, viewportOfCamera } = load('clusters');
   const { default: Supercluster } = await import('supercluster');
   console.log(`Node ${process.version}`);
+  // A collection before each measured load, so no load pays for the garbage of the one before.
+  setFlagsFromString('--expose-gc');
+  const collect = runInNewContext('gc');
   await runStationBench({
     now: () => performance.now(),
+    collect,
+    loadsOnly: process.env.LOADS_ONLY === '1',
     print: (line) => console.log(line),
     network,
     buildStationRecords,
@@ -88,8 +95,12 @@ function runHermes() {
   const start = `
 __m.configuration.Configuration.set(${JSON.stringify(sandboxConfiguration())});
 print(${JSON.stringify(hermesName())});
+var __gcStats = function () { var s = HermesInternal.getInstrumentedStats(); return { count: s.js_numGCs, ms: s.js_gcTime * 1000 }; };
 __m.core.runStationBench({
   now: __now,
+  collect: typeof gc === 'function' ? gc : undefined,
+  gcStats: typeof HermesInternal === 'object' && HermesInternal.getInstrumentedStats ? __gcStats : undefined,
+  loadsOnly: ${JSON.stringify(process.env.LOADS_ONLY === '1')},
   print: print,
   network: function (size) { return __m.network.stationNetwork({ count: size }).map(__m.network.replyStation); },
   buildStationRecords: __m.records.buildStationRecords,

@@ -2,13 +2,15 @@
 // this file bundled and transpiled). Everything it needs comes in through `deps`, so it imports
 // nothing itself. Figures only, no verdict.
 
-const SIZES = [1000, 5000, 10000];
+const SIZES = [1000, 10000, 50000];
 const FAVOURITES = 20;
 const VISIBLE_ROWS = 40;
 const VIEW = { width: 412, height: 915 };
 const CITY = { center: { latitude: 41.0082, longitude: 28.9784 }, zoom: 11 };
 const COUNTRY = { center: { latitude: 39.0, longitude: 35.0 }, zoom: 6 };
 const KEYSTROKE = 'kad';
+/** The map's first camera (Ankara at zoom 12): the viewport the first frame with markers shows. */
+const FIRST_CAMERA = { center: { latitude: 39.9334, longitude: 32.8597 }, zoom: 12 };
 
 /** Mean milliseconds per run: repeats until `budget` ms have passed (at least `min` runs). */
 async function time(now, fn, { budget = 300, min = 3 } = {}) {
@@ -60,6 +62,115 @@ function remounted(keyOf, before, after) {
   return after.slice(0, VISIBLE_ROWS).filter((s, i) => !had.has(keyOf(s, i))).length;
 }
 
+// ---- one list load, task by task ---------------------------------------------------------
+
+/**
+ * Runs `load` once and measures the JS tasks it takes. Work that yields does so through
+ * setTimeout; while the load runs, those callbacks go through setImmediate, so no clamped delay
+ * sits between tasks: a task lasts from its callback's start to the next one's (the last one to
+ * the load's end), and the load's total JS time is its whole span.
+ */
+async function measureLoad(deps, load) {
+  const { now } = deps;
+  const realSetTimeout = globalThis.setTimeout;
+  const starts = [];
+  globalThis.setTimeout = (fn, _ms, ...args) => {
+    setImmediate(() => {
+      starts.push(now());
+      fn(...args);
+    });
+    return 0;
+  };
+  deps.collect?.();
+  const gcBefore = deps.gcStats?.();
+  const begin = now();
+  let end;
+  try {
+    await load();
+    end = now();
+  } finally {
+    globalThis.setTimeout = realSetTimeout;
+  }
+  const gcAfter = deps.gcStats?.();
+  const bounds = [begin, ...starts, end];
+  let longest = 0;
+  for (let i = 1; i < bounds.length; i++) longest = Math.max(longest, bounds[i] - bounds[i - 1]);
+  return {
+    longest,
+    total: end - begin,
+    tasks: bounds.length - 1,
+    gc: gcBefore && gcAfter ? gcAfter.ms - gcBefore.ms : null,
+  };
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor((sorted.length - 1) / 2)];
+};
+
+/** The median of each figure over `runs` loads. */
+async function measureLoads(deps, load, runs) {
+  const all = [];
+  for (let i = 0; i < runs; i++) all.push(await measureLoad(deps, load));
+  const pick = (key) => (all[0][key] === null ? null : median(all.map((m) => m[key])));
+  return { longest: pick('longest'), total: pick('total'), tasks: pick('tasks'), gc: pick('gc'), runs };
+}
+
+/**
+ * The load before it was sliced: the records (their awaits are microtasks, so one task), the
+ * markers and the cluster index built in the render, and the first frame's viewport, all in one
+ * task. The search fold waited for the first keystroke.
+ */
+function loadBefore(deps, list, source, first) {
+  return async () => {
+    const records = await deps.buildStationRecords(list, source, true);
+    const clusters = new deps.StationClusters(deps.stationMarkers(records));
+    clusters.visible(first);
+  };
+}
+
+/** Raw supercluster indexing the same points: one task, the library's own figure. */
+function loadRaw(deps, points, options) {
+  return async () => {
+    new deps.Supercluster(options).load(points);
+  };
+}
+
+async function runLoadBench(deps, sizes, source, options) {
+  const { print, network } = deps;
+  const first = deps.viewportOfCamera(FIRST_CAMERA.center, FIRST_CAMERA.zoom, VIEW.width, VIEW.height);
+  const rows = [];
+  for (const size of sizes) {
+    const list = network(size);
+    const runs = size >= 50000 ? 3 : 5;
+    const records = await deps.buildStationRecords(list, source, true);
+    const points = deps.stationMarkers(records).map((m) => ({
+      type: 'Feature',
+      properties: { id: m.id },
+      geometry: { type: 'Point', coordinates: [m.position.longitude, m.position.latitude] },
+    }));
+    const row = { size };
+    row.raw = await measureLoads(deps, loadRaw(deps, points, options), runs);
+    row.before = await measureLoads(deps, loadBefore(deps, list, source, first), runs);
+    rows.push(row);
+  }
+  const ms = (v) => (v === null ? '-' : v.toFixed(v < 10 ? 1 : 0)).padStart(7);
+  const ratio = (a, b) => `${(a / b).toFixed(2)}x`.padStart(7);
+  print('');
+  print(
+    'a list loading: from the opened reply to the first frame with markers (records, markers, cluster index, first viewport);' +
+      ` median of 5 loads (3 at 50,000), each on a collected heap where the VM allows; ms, and the ratio to raw supercluster's index`,
+  );
+  print('stations | raw supercluster index | before: longest task    total  tasks   GC ms');
+  for (const r of rows) {
+    print(
+      `${String(r.size).padStart(8)} |${ms(r.raw.total)}                |` +
+        `${ms(r.before.longest)}${ratio(r.before.longest, r.raw.total)}${ms(r.before.total)}${ratio(r.before.total, r.raw.total)}` +
+        `${String(r.before.tasks).padStart(5)}${ms(r.before.gc)}`,
+    );
+  }
+}
+
 export async function runStationBench(deps) {
   const { now, print, network, buildStationRecords, stationMarkers, StationClusters, viewportOfCamera, getVisibleStations, stationById, stationRowKey, Supercluster, defaultMarker } = deps;
   const sizes = deps.sizes ?? SIZES;
@@ -76,6 +187,7 @@ export async function runStationBench(deps) {
   const city = viewportOfCamera(CITY.center, CITY.zoom, VIEW.width, VIEW.height);
   const country = viewportOfCamera(COUNTRY.center, COUNTRY.zoom, VIEW.width, VIEW.height);
   const options = { radius: 120, maxZoom: 16 };
+  if (deps.loadsOnly) return runLoadBench(deps, sizes, source, options);
 
   const rows = [];
   for (const size of sizes) {
@@ -151,4 +263,5 @@ export async function runStationBench(deps) {
         ` ${r.istanbulBefore} → ${r.istanbulAfter}`,
     );
   }
+  await runLoadBench(deps, sizes, source, options);
 }
