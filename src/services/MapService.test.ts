@@ -12,6 +12,7 @@ import { MarkerImage } from './MarkerImage';
 import { Request } from './Request';
 import { countText, readCount, stationPosition, statusColor } from './stationRecord';
 import { fakeContext } from '../../jest/fakeContext';
+import { shortSlices } from '../../jest/slices';
 
 const context: ScreenContext = fakeContext();
 
@@ -182,6 +183,28 @@ describe('the station list', () => {
     const { stations } = await MapService.getMapLocations(context);
     expect(stations.map((s) => s.LOCATION_GUID)).toEqual(['a', 'count-text', 'b']);
     expect(stations[1]).toMatchObject({ AC_COUNT: null, DC_COUNT: null, COUNT_TEXT: '' });
+  });
+
+  test('a long list is built over several tasks and gives the records of one go, in reply order', async () => {
+    configure({ pin: svg('width="20" height="20"'), raster: png(8, 8) }, { isJsMapForGoogle: '1' });
+    const list = Array.from({ length: 400 }, (_, i) =>
+      i % 37 === 5 ? 'not a station' : station({ LOCATION_GUID: `g-${i}`, MARKER_ICON: i % 3 === 0 ? 'raster' : 'pin', STATUS: i % 4 }),
+    );
+    reply({ MAP_LOCATION_LIST: list });
+    const whole = await MapService.getMapLocations(context);
+
+    jest.useFakeTimers();
+    try {
+      const slices = shortSlices();
+      const result = MapService.getMapLocations(context);
+      await jest.runAllTimersAsync();
+      expect(await result).toEqual(whole);
+      expect(slices.ended()).toBeGreaterThan(5);
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(whole.stations).toHaveLength(389);
+    expect(whole.stations[388]!.MARKER_ICON_BASE64).toEqual(expect.any(String));
   });
 
   test.each<[string, () => void]>([

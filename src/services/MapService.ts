@@ -12,6 +12,7 @@ import { base64Decode, base64Encode, utf8Decode } from '../utils/codec';
 import type { JsonMap } from '../utils/CryptoAES';
 import { GeneralUtil } from '../utils/GeneralUtil';
 import { isJsonMap } from '../utils/json';
+import { TimeSlicer } from '../utils/timeSlice';
 import { MarkerImage } from './MarkerImage';
 import { rasterToPng, svgToPng } from './markerRaster';
 import { Request } from './Request';
@@ -89,6 +90,7 @@ function buildStations(list: unknown[], webMap: boolean, full: boolean): Promise
       ...(webMap ? { base64: (key: string) => MapService._getMarkerIconBase64(key, width, height) } : {}),
     },
     full,
+    new TimeSlicer(),
   );
 }
 

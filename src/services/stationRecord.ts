@@ -4,6 +4,7 @@
 import { getColor, language } from '../utils/configLookup';
 import type { JsonMap } from '../utils/CryptoAES';
 import { textOf } from '../utils/json';
+import type { TimeSlicer } from '../utils/timeSlice';
 import type { MarkerImage } from './MarkerImage';
 
 export interface MapPosition {
@@ -136,10 +137,19 @@ export interface MarkerSource {
   base64?(key: string): Promise<string | null>;
 }
 
-/** The records of a reply's stations, in reply order; a malformed station is left out, the others stay. */
-export async function buildStationRecords(list: readonly unknown[], markers: MarkerSource, full: boolean): Promise<StationRecord[]> {
+/**
+ * The records of a reply's stations, in reply order; a malformed station is left out, the others
+ * stay. With a slicer the list is built over several tasks, so a long one never holds the JS thread.
+ */
+export async function buildStationRecords(
+  list: readonly unknown[],
+  markers: MarkerSource,
+  full: boolean,
+  slicer?: TimeSlicer,
+): Promise<StationRecord[]> {
   const stations: StationRecord[] = [];
   for (const station of list) {
+    if (slicer?.due()) await slicer.next();
     if (!isUsableStation(station)) continue;
     const marker = await markers.marker(station.MARKER_ICON);
     const base64 = markers.base64 ? await markers.base64(station.MARKER_ICON) : null;
