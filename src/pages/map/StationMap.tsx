@@ -1,6 +1,8 @@
 // The native Google map with the station markers, clustered. It subscribes to the markers
 // alone, so search, favourites and the overlay buttons never redraw it; only the clusters and
 // stations inside the viewport become marker views, each an image marker that is drawn once.
+// The cluster index is built in slices after the frame that brought the markers, so a large
+// list never holds that frame; the markers before it stay until it is ready.
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { PixelRatio, StyleSheet, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import MapView, { Marker, PROVIDER_GOOGLE, type Region } from 'react-native-maps';
@@ -8,8 +10,9 @@ import MapView, { Marker, PROVIDER_GOOGLE, type Region } from 'react-native-maps
 import { clusterBadgePng } from '../../services/markerRaster';
 import { MarkerImage } from '../../services/MarkerImage';
 import { ConfigHelper } from '../../utils/ConfigHelper';
+import { TimeSlicer } from '../../utils/timeSlice';
 import { clusterLabel, StationClusters, viewportOfCamera, viewportOfRegion, type ClusterItem } from './clusterLayer';
-import { useMapField } from './mapStore';
+import { useMapField, type StationMarker } from './mapStore';
 import type { MapPageState } from './MapPageState';
 
 export const INITIAL_CENTER = { latitude: 39.9334, longitude: 32.8597 };
@@ -59,14 +62,36 @@ function useClusterBadges(items: ClusterItem[]): (label: string) => MarkerImage 
   return (label) => badgeCache.get(badgeKey(label, fill, ratio));
 }
 
+const NO_ITEMS: ClusterItem[] = [];
+
+/** The cluster index of the markers; the one before (or none) while the new one is built. */
+function useStationClusters(markers: StationMarker[]): StationClusters | null {
+  const [clusters, setClusters] = useState<StationClusters | null>(null);
+  useEffect(() => {
+    const slicer = new TimeSlicer();
+    let live = true;
+    StationClusters.build(markers, slicer).then(
+      (built) => {
+        if (live) setClusters(built);
+      },
+      () => undefined, // stopped: newer markers took its place
+    );
+    return () => {
+      live = false;
+      slicer.stop();
+    };
+  }, [markers]);
+  return clusters;
+}
+
 export const StationMap = memo(function StationMap({ state }: { state: MapPageState }) {
   const markers = useMapField(state.store, '_markers');
   const window = useWindowDimensions();
   const size = useRef({ width: window.width, height: window.height });
   const mapRef = useRef<MapView>(null);
-  const clusters = useMemo(() => new StationClusters(markers), [markers]);
+  const clusters = useStationClusters(markers);
   const [viewport, setViewport] = useState(() => viewportOfCamera(INITIAL_CENTER, INITIAL_ZOOM, window.width, window.height));
-  const items = useMemo(() => clusters.visible(viewport), [clusters, viewport]);
+  const items = useMemo(() => (clusters ? clusters.visible(viewport) : NO_ITEMS), [clusters, viewport]);
   const badgeOf = useClusterBadges(items);
 
   const onLayout = useCallback((e: LayoutChangeEvent) => {
@@ -138,9 +163,10 @@ export const StationMap = memo(function StationMap({ state }: { state: MapPageSt
             anchor={{ x: 0.5, y: 0.5 }}
             zIndex={1}
             tracksViewChanges={false}
-            onPress={() =>
-              mapRef.current?.animateCamera({ center: item.position, zoom: clusters.expansionZoom(item.clusterId) })
-            }
+            onPress={() => {
+              // items come from an index, so there is one here
+              if (clusters) mapRef.current?.animateCamera({ center: item.position, zoom: clusters.expansionZoom(item.clusterId) });
+            }}
           />
         );
       })}

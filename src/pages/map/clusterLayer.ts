@@ -1,9 +1,11 @@
 // Marker clustering for the native map: a supercluster index over the station markers, asked
 // only for what the viewport shows, so the map view holds a few dozen markers however large the
-// network is.
+// network is. The map builds it in slices of the JS thread (`StationClusters.build`); the build in
+// one go is the reference the slices are held to.
 import Supercluster from 'supercluster';
 
 import type { MapPosition } from '../../services/stationRecord';
+import type { TimeSlicer } from '../../utils/timeSlice';
 import type { StationMarker } from './mapStore';
 
 /** Google's world is 256 units wide at zoom 0; supercluster's tiles are 512. */
@@ -34,10 +36,6 @@ export type ClusterItem =
   | { kind: 'cluster'; id: string; clusterId: number; count: number; position: MapPosition }
   | { kind: 'station'; marker: StationMarker };
 
-interface LeafProps {
-  index: number;
-}
-
 interface ClusterProps {
   cluster: true;
   cluster_id: number;
@@ -45,6 +43,9 @@ interface ClusterProps {
 }
 
 type NoProps = Record<string, never>;
+/** A station's own entry in the index is its marker, so a leaf needs no object of its own. */
+type Leaf = Record<string, unknown>;
+type Index = Supercluster<Leaf, NoProps>;
 
 const clampLat = (lat: number) => Math.max(-85, Math.min(85, lat));
 
@@ -89,22 +90,45 @@ export function viewportOfRegion(region: MapRegion, width: number): Viewport {
   return withMargin(center, lngSpan, south, north, zoom);
 }
 
-export class StationClusters {
-  private readonly index: Supercluster<LeafProps, NoProps>;
+const indexOptions = () => ({
+  // supercluster's radius is in 512-unit tiles, Google's zoom in 256-unit ones.
+  radius: CLUSTER_RADIUS * 2,
+  maxZoom: MAX_CLUSTER_ZOOM,
+});
 
-  constructor(private readonly markers: readonly StationMarker[]) {
-    // supercluster's radius is in 512-unit tiles, Google's zoom in 256-unit ones.
-    this.index = new Supercluster<LeafProps, NoProps>({
-      radius: CLUSTER_RADIUS * 2,
-      maxZoom: MAX_CLUSTER_ZOOM,
-    });
+export class StationClusters {
+  private readonly index: Index;
+
+  /**
+   * The index built in one go by the library's own load: the reference that the sliced build
+   * (`build`) is held to.
+   */
+  constructor(
+    private readonly markers: readonly StationMarker[],
+    built?: Index,
+  ) {
+    if (built) {
+      this.index = built;
+      return;
+    }
+    this.index = new Supercluster<Leaf, NoProps>(indexOptions());
     this.index.load(
-      markers.map((m, index) => ({
+      markers.map((m) => ({
         type: 'Feature' as const,
-        properties: { index },
+        properties: m as unknown as Leaf,
         geometry: { type: 'Point' as const, coordinates: [m.position.longitude, m.position.latitude] },
       })),
     );
+  }
+
+  /**
+   * The same index built in slices of the JS thread (the first in the calling task), so a large
+   * list never holds a frame. Raises `SliceStopped` when the slicer is stopped first.
+   */
+  static async build(markers: readonly StationMarker[], slicer: TimeSlicer): Promise<StationClusters> {
+    const index = new Supercluster<Leaf, NoProps>(indexOptions());
+    await loadInSlices(index, markers, slicer);
+    return new StationClusters(markers, index);
   }
 
   visible(viewport: Viewport): ClusterItem[] {
@@ -113,18 +137,18 @@ export class StationClusters {
     const items: ClusterItem[] = [];
     for (const f of features) {
       const [longitude, latitude] = f.geometry.coordinates as [number, number];
-      const props = f.properties as ClusterProps | LeafProps;
-      if ('cluster' in props && props.cluster) {
+      const props = f.properties as ClusterProps | Leaf;
+      if ('cluster' in props && props.cluster === true) {
+        const cluster = props as ClusterProps;
         items.push({
           kind: 'cluster',
-          id: `cluster_${props.cluster_id}`,
-          clusterId: props.cluster_id,
-          count: props.point_count,
+          id: `cluster_${cluster.cluster_id}`,
+          clusterId: cluster.cluster_id,
+          count: cluster.point_count,
           position: { latitude, longitude },
         });
       } else {
-        const marker = this.markers[(props as LeafProps).index];
-        if (marker) items.push({ kind: 'station', marker });
+        items.push({ kind: 'station', marker: props as unknown as StationMarker });
       }
     }
     return items;
@@ -134,6 +158,172 @@ export class StationClusters {
   expansionZoom(clusterId: number): number {
     return Math.min(this.index.getClusterExpansionZoom(clusterId), MAX_CLUSTER_ZOOM + 1);
   }
+}
+
+// ---- the sliced build -----------------------------------------------------------------------
+// It runs the steps of supercluster's own `load` (9.1.0, pinned) one after another and fills
+// the same fields, so the library's queries answer from it unchanged; its tests hold every tree
+// it makes to the library's. Only the clustering of one zoom is written out here, to be able to
+// stop between points; it is the library's `_cluster` without the reduce step, which this index
+// does not use. Positions go straight from the markers into the typed arrays: no GeoJSON object
+// is made per station.
+
+interface KdTree {
+  numItems: number;
+  withinInto(x: number, y: number, r: number, out: Uint32Array): number;
+}
+
+interface IndexParts {
+  options: { minZoom: number; maxZoom: number; radius: number; extent: number; minPoints: number };
+  trees: KdTree[];
+  stride: number;
+  numPoints: number;
+  props: unknown[];
+  coords: Float64Array;
+  ids: unknown[] | null;
+  _createTree(data: Int32Array, numItems: number): KdTree;
+}
+
+/** The library's Int32 encoding of a [0, 1] coordinate. */
+const SCALE = 0x40000000;
+const encode = (c: number) => (c - 0.5) * SCALE;
+const lngX = (lng: number) => lng / 360 + 0.5;
+function latY(lat: number): number {
+  const sin = Math.sin((lat * Math.PI) / 180);
+  const y = 0.5 - (0.25 * Math.log((1 + sin) / (1 - sin))) / Math.PI;
+  return y < 0 ? 0 : y > 1 ? 1 : y;
+}
+
+// One entry per point or cluster: x, y, the zoom it was last processed at, its id, its parent
+// cluster and its number of points.
+const STRIDE = 6;
+const OFFSET_ZOOM = 2;
+const OFFSET_ID = 3;
+const OFFSET_PARENT = 4;
+const OFFSET_NUM = 5;
+
+async function loadInSlices(index: Index, markers: readonly StationMarker[], slicer: TimeSlicer): Promise<void> {
+  const parts = index as unknown as IndexParts;
+  const { minZoom, maxZoom } = parts.options;
+  if (parts.stride !== STRIDE) throw new Error('the index stores entries of another shape');
+  const count = markers.length;
+  const notProcessed = maxZoom + 1;
+  const props = new Array<unknown>(count);
+  const coords = new Float64Array(count * 2);
+  const data = new Int32Array(count * STRIDE);
+  for (let i = 0, w = 0; i < count; i++, w += STRIDE) {
+    if (slicer.due()) await slicer.next();
+    const marker = markers[i]!;
+    const x = lngX(marker.position.longitude);
+    const y = latY(marker.position.latitude);
+    coords[2 * i] = x;
+    coords[2 * i + 1] = y;
+    data[w] = encode(x);
+    data[w + 1] = encode(y);
+    data[w + OFFSET_ZOOM] = notProcessed;
+    data[w + OFFSET_ID] = i;
+    data[w + OFFSET_PARENT] = -1;
+    data[w + OFFSET_NUM] = 1;
+    props[i] = marker;
+  }
+  parts.numPoints = count;
+  parts.props = props;
+  parts.coords = coords;
+  parts.ids = null;
+  parts.trees[maxZoom + 1] = parts._createTree(data, count);
+
+  // Each zoom clusters the one above it; a zoom where nothing merges shares the tree above.
+  let previous: Int32Array = data;
+  let previousCount = count;
+  let recycled: Int32Array | null = null;
+  for (let z = maxZoom; z >= minZoom; z--) {
+    if (slicer.due()) await slicer.next();
+    const out: Int32Array = recycled ?? new Int32Array(previousCount * STRIDE);
+    recycled = null;
+    const written = await clusterZoom(parts, previous, previousCount, z, out, slicer);
+    if (written === previousCount) {
+      parts.trees[z] = parts.trees[z + 1]!;
+      recycled = out;
+    } else {
+      if (slicer.due()) await slicer.next();
+      parts.trees[z] = parts._createTree(out, written);
+      previous = out;
+      previousCount = written;
+    }
+  }
+}
+
+/** The entries of one zoom, clustered from the zoom above into `out`; gives how many it wrote. */
+async function clusterZoom(
+  parts: IndexParts,
+  data: Int32Array,
+  count: number,
+  zoom: number,
+  out: Int32Array,
+  slicer: TimeSlicer,
+): Promise<number> {
+  const { radius, extent, minPoints, maxZoom } = parts.options;
+  const r = (radius / (extent * (1 << zoom))) * SCALE;
+  const notProcessed = maxZoom + 1;
+  const tree = parts.trees[zoom + 1]!;
+  const limit = count * STRIDE;
+  const neighbours = new Uint32Array(count);
+  let cursor = 0;
+
+  for (let i = 0; i < limit; i += STRIDE) {
+    if (slicer.due()) await slicer.next();
+    // already taken into a cluster at this zoom
+    if (data[i + OFFSET_ZOOM]! <= zoom) continue;
+    data[i + OFFSET_ZOOM] = zoom;
+
+    const x = data[i]!;
+    const y = data[i + 1]!;
+    const found = tree.withinInto(x, y, r, neighbours);
+    const ownPoints = data[i + OFFSET_NUM]!;
+    let points = ownPoints;
+    for (let n = 0; n < found; n++) {
+      const k = neighbours[n]! * STRIDE;
+      if (data[k + OFFSET_ZOOM]! > zoom) points += data[k + OFFSET_NUM]!;
+    }
+
+    if (points > ownPoints && points >= minPoints) {
+      let wx = x * ownPoints;
+      let wy = y * ownPoints;
+      // the zoom and the entry the cluster grew from, past every point's own index
+      const id = (((i / STRIDE) | 0) << 5) + (zoom + 1) + parts.numPoints;
+      for (let n = 0; n < found; n++) {
+        const k = neighbours[n]! * STRIDE;
+        if (data[k + OFFSET_ZOOM]! <= zoom) continue;
+        data[k + OFFSET_ZOOM] = zoom;
+        const theirs = data[k + OFFSET_NUM]!;
+        wx += data[k]! * theirs;
+        wy += data[k + 1]! * theirs;
+        data[k + OFFSET_PARENT] = id;
+      }
+      data[i + OFFSET_PARENT] = id;
+      out[cursor] = wx / points;
+      out[cursor + 1] = wy / points;
+      out[cursor + OFFSET_ZOOM] = notProcessed;
+      out[cursor + OFFSET_ID] = id;
+      out[cursor + OFFSET_PARENT] = -1;
+      out[cursor + OFFSET_NUM] = points;
+      cursor += STRIDE;
+    } else {
+      // left alone, and so are the neighbours that were too few to make a cluster
+      for (let j = 0; j < STRIDE; j++) out[cursor + j] = data[i + j]!;
+      cursor += STRIDE;
+      if (points > 1) {
+        for (let n = 0; n < found; n++) {
+          const k = neighbours[n]! * STRIDE;
+          if (data[k + OFFSET_ZOOM]! <= zoom) continue;
+          data[k + OFFSET_ZOOM] = zoom;
+          for (let j = 0; j < STRIDE; j++) out[cursor + j] = data[k + j]!;
+          cursor += STRIDE;
+        }
+      }
+    }
+  }
+  return cursor / STRIDE;
 }
 
 /** A cluster's badge text: exact below ten, then in steps like the platform's own clusters. */
