@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { FlatList, Keyboard, StyleSheet, type KeyboardEventListener } from 'react-native';
 
 import { capturePageState, stationRecord } from '../../../jest/mapFakes';
+import { shortSlices } from '../../../jest/slices';
 import { onOverlayStateChange, OVERLAY_ROUTE, OverlayScreen, resetOverlays } from '../../navigation/overlays';
 import { navigationRef } from '../../navigation/rootNavigation';
 import { MapService } from '../../services/MapService';
@@ -13,7 +14,9 @@ import { AppStateProvider } from '../../state/AppStateProvider';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import { DeviceStore } from '../../utils/DeviceStore';
 import { GeneralUtil } from '../../utils/GeneralUtil';
+import { SliceStopped, TimeSlicer } from '../../utils/timeSlice';
 import { MapPage } from './MapPage';
+import * as stationList from './stationList';
 
 const Stack = createNativeStackNavigator();
 
@@ -203,6 +206,35 @@ describe('speed of the list', () => {
     fireEvent.changeText(screen.getByPlaceholderText('İstasyon ara'), 'e');
     // "a" and "b" drop out; the others keep their keys at their new places
     expect(keysOf()).toEqual(['c', '#1', '#2']);
+  });
+
+  test('while the field has focus the list is folded ahead of the first keystroke, in slices; leaving it stops the fold', async () => {
+    const stations = Array.from({ length: 300 }, (_, i) => stationRecord(`s-${i}`, { LOCATION_NAME: `Kadıköy ${i}` }));
+    const page = await renderMap({ stations });
+    jest.useFakeTimers();
+    try {
+      const slices = shortSlices();
+      const prepare = jest.spyOn(stationList, 'prepareSearch');
+      const field = screen.getByPlaceholderText('İstasyon ara');
+      fireEvent(field, 'focus');
+      expect(prepare).toHaveBeenCalledTimes(1);
+      expect(prepare).toHaveBeenLastCalledWith(stations, expect.any(TimeSlicer));
+      await act(() => jest.runAllTimersAsync());
+      await expect(prepare.mock.results[0]!.value).resolves.toBeUndefined();
+      expect(slices.ended()).toBeGreaterThan(5);
+
+      fireEvent(field, 'blur');
+      const other = [...stations];
+      act(() => page.store.set({ _stations: other }));
+      fireEvent(field, 'focus');
+      expect(prepare).toHaveBeenLastCalledWith(other, expect.any(TimeSlicer));
+      const stopped = expect(prepare.mock.results[1]!.value).rejects.toBeInstanceOf(SliceStopped);
+      fireEvent(field, 'blur');
+      await act(() => jest.runAllTimersAsync());
+      await stopped;
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

@@ -1,16 +1,17 @@
 // The search field, the map view's results panel and the station row that search, list mode
 // and the favourites share.
-import { memo, useCallback, useMemo, useSyncExternalStore, type ComponentRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useSyncExternalStore, type ComponentRef } from 'react';
 import { FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText, AppTextInput } from '../../components/AppText';
 import type { StationRecord } from '../../services/stationRecord';
 import { ConfigHelper } from '../../utils/ConfigHelper';
+import { TimeSlicer } from '../../utils/timeSlice';
 import { MapGlyph, withOpacity } from './mapIcons';
 import { useMapField } from './mapStore';
 import type { MapPageState } from './MapPageState';
-import { getVisibleStations, stationId, stationRowKey } from './stationList';
+import { getVisibleStations, prepareSearch, stationId, stationRowKey } from './stationList';
 
 /** A record's value as shown: texts as they are, anything else in its text form, absent as `absent`. */
 export function shown(value: unknown, absent: string): string {
@@ -25,10 +26,22 @@ export function useVisibleStations(state: MapPageState): StationRecord[] {
   return useMemo(() => getVisibleStations(stations, query), [stations, query]);
 }
 
+/** While the field has focus, the list's search texts are folded ahead of the first keystroke. */
+function usePreparedSearch(state: MapPageState, focused: boolean): void {
+  const stations = useMapField(state.store, '_stations');
+  useEffect(() => {
+    if (!focused) return;
+    const slicer = new TimeSlicer();
+    prepareSearch(stations, slicer).catch(() => undefined); // stopped: focus gone or a new list
+    return () => slicer.stop();
+  }, [focused, stations]);
+}
+
 /** `_buildSearchField` */
 export function SearchField({ state }: { state: MapPageState }) {
   const query = useMapField(state.store, '_searchQuery');
   const focused = useMapField(state.store, '_isSearchFocused');
+  usePreparedSearch(state, focused);
   const attach = useCallback(
     (input: ComponentRef<typeof AppTextInput> | null) => state.attachSearchInput(input),
     [state],

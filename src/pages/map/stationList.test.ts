@@ -1,5 +1,7 @@
 import { stationRecord } from '../../../jest/mapFakes';
-import { foldForSearch, getVisibleStations, stationById, stationRowKey } from './stationList';
+import { shortSlices } from '../../../jest/slices';
+import { SliceStopped, TimeSlicer } from '../../utils/timeSlice';
+import { foldForSearch, getVisibleStations, prepareSearch, stationById, stationRowKey } from './stationList';
 
 describe('the search fold', () => {
   test.each<[string, string]>([
@@ -47,6 +49,59 @@ describe('the search fold', () => {
     expect(getVisibleStations(stations, 'alsancak')).toHaveLength(1);
     const filtered = [stationRecord('9', { LOCATION_NAME: 'Alsancak Liman' })];
     expect(getVisibleStations(filtered, 'alsancak').map((s) => s.LOCATION_GUID)).toEqual(['9']);
+  });
+});
+
+describe('the fold made ahead of the first keystroke', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  const names = ['İstanbul Kadıköy', 'İZMİR Alsancak', 'Ankara Kızılay', 'Bursa Nilüfer'];
+  const list = () =>
+    Array.from({ length: 600 }, (_, i) =>
+      stationRecord(`s-${i}`, { LOCATION_NAME: `${names[i % 4]} ${i}`, LOCATION_ADRES: i % 5 === 0 ? undefined : `MAH. ${i}` }),
+    );
+  const found = (stations: ReturnType<typeof list>, query: string) => getVisibleStations(stations, query).map((s) => s.LOCATION_GUID);
+
+  test.each<[string, string]>([
+    ['a name', 'kadiköy'],
+    ['an address', 'mah. 59'],
+    ['both, capitalised', 'I'],
+  ])('folded in slices, the list finds by %s what an unprepared copy finds', async (_, query) => {
+    const slices = shortSlices();
+    const stations = list();
+    const prepared = prepareSearch(stations, new TimeSlicer());
+    await jest.runAllTimersAsync();
+    await prepared;
+    expect(slices.ended()).toBeGreaterThan(10);
+    expect(found(stations, query)).toEqual(found([...stations], query));
+  });
+
+  test('a keystroke before the fold is done finishes it, and the slices then stop', async () => {
+    const slices = shortSlices();
+    const stations = list();
+    const prepared = prepareSearch(stations, new TimeSlicer());
+    await jest.advanceTimersToNextTimerAsync(3);
+    expect(found(stations, 'nilüfer 599')).toEqual(['s-599']);
+    expect(found(stations, 'ankara')).toEqual(found([...stations], 'ankara'));
+    const ended = slices.ended();
+    await jest.runAllTimersAsync();
+    await prepared;
+    expect(slices.ended()).toBe(ended);
+  });
+
+  test('a stopped fold ends with SliceStopped; the keystroke still finds everything', async () => {
+    shortSlices();
+    const stations = list();
+    const slicer = new TimeSlicer();
+    const prepared = expect(prepareSearch(stations, slicer)).rejects.toBeInstanceOf(SliceStopped);
+    slicer.stop();
+    await jest.runAllTimersAsync();
+    await prepared;
+    expect(found(stations, 'bursa')).toHaveLength(150);
   });
 });
 

@@ -4,6 +4,7 @@
 import { MarkerImage } from '../../services/MarkerImage';
 import type { MapPosition, StationRecord } from '../../services/stationRecord';
 import { textOf } from '../../utils/json';
+import type { TimeSlicer } from '../../utils/timeSlice';
 import type { StationMarker } from './mapStore';
 
 function isPosition(value: unknown): value is MapPosition {
@@ -48,7 +49,7 @@ export function foldForSearch(text: string): string {
 
 // What the screen derives once per station list rather than on every keystroke or render; each
 // only when first needed. A new list (a filter result) gets its own.
-const foldedNames = new WeakMap<readonly StationRecord[], string[]>();
+const foldedNames = new WeakMap<readonly StationRecord[], Folded>();
 const rowKeys = new WeakMap<readonly StationRecord[], Map<StationRecord, string>>();
 const firstById = new WeakMap<readonly StationRecord[], Map<string, StationRecord>>();
 
@@ -63,16 +64,40 @@ function once<T>(cache: WeakMap<readonly StationRecord[], T>, stations: readonly
   return value;
 }
 
-/** Each record's name and address, folded: name at 2i, address at 2i + 1. */
+/** Each record's name and address, folded (name at 2i, address at 2i + 1), for the first `done` records. */
+interface Folded {
+  texts: string[];
+  done: number;
+}
+
+function foldNext(stations: readonly StationRecord[], entry: Folded): void {
+  const s = stations[entry.done]!;
+  entry.texts[2 * entry.done] = searchText(s.LOCATION_NAME);
+  entry.texts[2 * entry.done + 1] = searchText(s.LOCATION_ADRES);
+  entry.done++;
+}
+
+const foldEntry = (stations: readonly StationRecord[]) =>
+  once(foldedNames, stations, () => ({ texts: new Array<string>(stations.length * 2), done: 0 }));
+
+/** The folded texts of every record; finishes what `prepareSearch` has not done yet. */
 function folded(stations: readonly StationRecord[]): string[] {
-  return once(foldedNames, stations, () => {
-    const out = new Array<string>(stations.length * 2);
-    stations.forEach((s, i) => {
-      out[2 * i] = searchText(s.LOCATION_NAME);
-      out[2 * i + 1] = searchText(s.LOCATION_ADRES);
-    });
-    return out;
-  });
+  const entry = foldEntry(stations);
+  while (entry.done < stations.length) foldNext(stations, entry);
+  return entry.texts;
+}
+
+/**
+ * Folds the list's search texts ahead of the first keystroke, in slices of the JS thread; a
+ * keystroke that comes first finishes the rest. Raises `SliceStopped` when the slicer is stopped.
+ */
+export async function prepareSearch(stations: readonly StationRecord[], slicer: TimeSlicer): Promise<void> {
+  const entry = foldEntry(stations);
+  while (entry.done < stations.length) {
+    if (slicer.due()) await slicer.next();
+    // a keystroke may have finished it meanwhile
+    if (entry.done < stations.length) foldNext(stations, entry);
+  }
 }
 
 /** The stations whose name or address holds the query, both sides folded; the query is not trimmed. */
