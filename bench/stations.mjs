@@ -1,11 +1,14 @@
 // The station map's data path at 1,000, 10,000 and 50,000 stations, or at the one size given
 // (`node bench/stations.mjs 50000`, 1,000 to 50,000): turning the opened reply into station
-// records, building the cluster index, answering a city and a country viewport (each beside raw
-// supercluster on the same points, with the ratio), filtering the list for one keystroke, and the
-// list's figures before and after it was made faster (the keystroke, the rows a keystroke makes
-// again, the favourites sheet). Runs in Node, then the same code again under the phone's Hermes VM (bench/hermes.mjs
-// says where it is looked for; HERMES names another), compiled as a release build is, without a
-// JIT. Each run says which VM it ran. Figures only, no verdict.
+// records, making the markers, building the cluster index (as the map did before, in one go, and
+// in slices as it does now, beside raw supercluster on the same points, with the time the
+// collector held the JS thread), answering a city and a country viewport, filtering the list for
+// one keystroke, the list's figures before and after it was made faster (the keystroke, the rows a
+// keystroke makes again, the favourites sheet), and a list loading as the map loads it, before and
+// now: its longest JS task and its total JS time, and those of the first keystroke. Runs in Node,
+// then the same code again under the phone's Hermes VM (bench/hermes.mjs says where it is looked
+// for; HERMES names another), compiled as a release build is, without a JIT. Each run says which
+// VM it ran. Figures only, no verdict.
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -27,6 +30,7 @@ const MODULES = {
   marker: 'src/services/MarkerImage.ts',
   list: 'src/pages/map/stationList.ts',
   clusters: 'src/pages/map/clusterLayer.ts',
+  slices: 'src/utils/timeSlice.ts',
 };
 
 /** The sandbox's configuration, its language list keyed by prefix as the client keeps it. */
@@ -52,7 +56,7 @@ async function runInNode() {
   const load = (key) => require(join(root, MODULES[key]));
   load('configuration').Configuration.set(sandboxConfiguration());
   const { buildStationRecords } = load('records');
-  const { stationMarkers, getVisibleStations, stationById, stationRowKey } = load('list');
+  const { stationMarkers, getVisibleStations, prepareSearch, stationById, stationRowKey } = load('list');
   const { StationClusters, viewportOfCamera } = load('clusters');
   const { default: Supercluster } = await import('supercluster');
   console.log(`Node ${process.version}`);
@@ -62,14 +66,15 @@ async function runInNode() {
   await runStationBench({
     now: () => performance.now(),
     collect,
-    loadsOnly: process.env.LOADS_ONLY === '1',
     print: (line) => console.log(line),
     network,
     buildStationRecords,
     stationMarkers,
     getVisibleStations,
+    prepareSearch,
     stationById,
     stationRowKey,
+    TimeSlicer: load('slices').TimeSlicer,
     sizes,
     StationClusters,
     viewportOfCamera,
@@ -100,12 +105,13 @@ __m.core.runStationBench({
   now: __now,
   collect: typeof gc === 'function' ? gc : undefined,
   gcStats: typeof HermesInternal === 'object' && HermesInternal.getInstrumentedStats ? __gcStats : undefined,
-  loadsOnly: ${JSON.stringify(process.env.LOADS_ONLY === '1')},
   print: print,
   network: function (size) { return __m.network.stationNetwork({ count: size }).map(__m.network.replyStation); },
   buildStationRecords: __m.records.buildStationRecords,
   stationMarkers: __m.list.stationMarkers,
   getVisibleStations: __m.list.getVisibleStations,
+  prepareSearch: __m.list.prepareSearch,
+  TimeSlicer: __m.slices.TimeSlicer,
   stationById: __m.list.stationById,
   stationRowKey: __m.list.stationRowKey,
   sizes: ${JSON.stringify(sizes ?? null)} || undefined,

@@ -12,16 +12,29 @@ const KEYSTROKE = 'kad';
 /** The map's first camera (Ankara at zoom 12): the viewport the first frame with markers shows. */
 const FIRST_CAMERA = { center: { latitude: 39.9334, longitude: 32.8597 }, zoom: 12 };
 
-/** Mean milliseconds per run: repeats until `budget` ms have passed (at least `min` runs). */
-async function time(now, fn, { budget = 300, min = 3 } = {}) {
-  await fn(); // warm up
+/**
+ * Mean milliseconds per run: repeats until `budget` ms have passed (at least `min` runs). With
+ * `collect`, each run starts on a collected heap (the collection is not timed), so no run pays
+ * for garbage that an earlier measurement left; with `gcStats` too, `onGc` hears the mean time
+ * the collector held the runs up.
+ */
+async function time(now, fn, { budget = 300, min = 3, collect, gcStats, onGc } = {}) {
+  await withImmediateTimers(fn); // warm up
   let runs = 0;
+  let spent = 0;
+  let collecting = 0;
   const start = now();
   while (runs < min || now() - start < budget) {
-    await fn();
+    collect?.();
+    const gcBefore = gcStats?.();
+    const begin = now();
+    await withImmediateTimers(fn);
+    spent += now() - begin;
+    if (gcBefore) collecting += gcStats().ms - gcBefore.ms;
     runs++;
   }
-  return (now() - start) / runs;
+  onGc?.(gcStats ? collecting / runs : null);
+  return spent / runs;
 }
 
 function toBbox(v) {
@@ -56,6 +69,19 @@ function favouritesAfter(stationById, stations, ids) {
   });
 }
 
+/** The cluster index as the map built it before, in its render: a GeoJSON feature per marker, loaded in one go. */
+function indexBefore(Supercluster, markers, options) {
+  const index = new Supercluster(options);
+  index.load(
+    markers.map((m, i) => ({
+      type: 'Feature',
+      properties: { index: i },
+      geometry: { type: 'Point', coordinates: [m.position.longitude, m.position.latitude] },
+    })),
+  );
+  return index;
+}
+
 /** How many of the first rows on screen get a key they did not have before the keystroke (and so are made again). */
 function remounted(keyOf, before, after) {
   const had = new Set(before.slice(0, VISIBLE_ROWS).map((s, i) => keyOf(s, i)));
@@ -65,32 +91,39 @@ function remounted(keyOf, before, after) {
 // ---- one list load, task by task ---------------------------------------------------------
 
 /**
- * Runs `load` once and measures the JS tasks it takes. Work that yields does so through
- * setTimeout; while the load runs, those callbacks go through setImmediate, so no clamped delay
- * sits between tasks: a task lasts from its callback's start to the next one's (the last one to
- * the load's end), and the load's total JS time is its whole span.
+ * Runs `work` with setTimeout sent through setImmediate: sliced work yields through
+ * setTimeout, and the clamped delay of a timer (1 ms in Node) would otherwise sit between its
+ * tasks. `onTask` hears the start of every task after the first.
  */
-async function measureLoad(deps, load) {
-  const { now } = deps;
+async function withImmediateTimers(work, onTask = () => undefined) {
   const realSetTimeout = globalThis.setTimeout;
-  const starts = [];
   globalThis.setTimeout = (fn, _ms, ...args) => {
     setImmediate(() => {
-      starts.push(now());
+      onTask();
       fn(...args);
     });
     return 0;
   };
-  deps.collect?.();
-  const gcBefore = deps.gcStats?.();
-  const begin = now();
-  let end;
   try {
-    await load();
-    end = now();
+    return await work();
   } finally {
     globalThis.setTimeout = realSetTimeout;
   }
+}
+
+/**
+ * Runs `load` once and measures the JS tasks it takes: a task lasts from its start to the next
+ * one's (the last one to the load's end), and the load's total JS time is its whole span, as
+ * nothing else runs meanwhile.
+ */
+async function measureLoad(deps, load) {
+  const { now } = deps;
+  const starts = [];
+  deps.collect?.();
+  const gcBefore = deps.gcStats?.();
+  const begin = now();
+  await withImmediateTimers(load, () => starts.push(now()));
+  const end = now();
   const gcAfter = deps.gcStats?.();
   const bounds = [begin, ...starts, end];
   let longest = 0;
@@ -117,14 +150,26 @@ async function measureLoads(deps, load, runs) {
 }
 
 /**
- * The load before it was sliced: the records (their awaits are microtasks, so one task), the
- * markers and the cluster index built in the render, and the first frame's viewport, all in one
- * task. The search fold waited for the first keystroke.
+ * The load before it was sliced: the records (their awaits are microtasks, so one task), then
+ * the markers, the cluster index made in the render and the first frame's viewport, in one task.
  */
-function loadBefore(deps, list, source, first) {
+function loadBefore(deps, list, source, first, options) {
   return async () => {
     const records = await deps.buildStationRecords(list, source, true);
-    const clusters = new deps.StationClusters(deps.stationMarkers(records));
+    const index = indexBefore(deps.Supercluster, deps.stationMarkers(records), options);
+    index.getClusters(toBbox(first), Math.floor(first.zoom));
+  };
+}
+
+/**
+ * The load as the map does it now: the records in slices, then (in the task of the last one) the
+ * markers and the first slice of the cluster index, its other slices after, then the first
+ * frame's viewport.
+ */
+function loadAfter(deps, list, source, first) {
+  return async () => {
+    const records = await deps.buildStationRecords(list, source, true, new deps.TimeSlicer());
+    const clusters = await deps.StationClusters.build(deps.stationMarkers(records), new deps.TimeSlicer());
     clusters.visible(first);
   };
 }
@@ -151,23 +196,45 @@ async function runLoadBench(deps, sizes, source, options) {
     }));
     const row = { size };
     row.raw = await measureLoads(deps, loadRaw(deps, points, options), runs);
-    row.before = await measureLoads(deps, loadBefore(deps, list, source, first), runs);
+    row.before = await measureLoads(deps, loadBefore(deps, list, source, first, options), runs);
+    row.after = await measureLoads(deps, loadAfter(deps, list, source, first), runs);
+    // The search: before, the first keystroke folded the whole list; now the fold runs in slices
+    // while the field has focus, and the keystroke only filters.
+    row.keyBefore = await measureLoads(deps, async () => deps.getVisibleStations([...records], KEYSTROKE), runs);
+    const focused = () => {
+      const copy = [...records];
+      return async () => {
+        await deps.prepareSearch(copy, new deps.TimeSlicer());
+        deps.getVisibleStations(copy, KEYSTROKE);
+      };
+    };
+    row.focus = await measureLoads(deps, async () => focused()(), runs);
     rows.push(row);
   }
   const ms = (v) => (v === null ? '-' : v.toFixed(v < 10 ? 1 : 0)).padStart(7);
   const ratio = (a, b) => `${(a / b).toFixed(2)}x`.padStart(7);
+  const count = (v) => String(v).padStart(6);
   print('');
   print(
     'a list loading: from the opened reply to the first frame with markers (records, markers, cluster index, first viewport);' +
-      ` median of 5 loads (3 at 50,000), each on a collected heap where the VM allows; ms, and the ratio to raw supercluster's index`,
+      ' median of 5 loads (3 at 50,000), each on a collected heap where the VM allows;' +
+      " ms, each beside its ratio to raw supercluster's own index of the same points (one task)",
   );
-  print('stations | raw supercluster index | before: longest task    total  tasks   GC ms');
+  print('stations | raw index |        before: longest task      total  tasks  GC ms |         after: longest task      total  tasks  GC ms');
   for (const r of rows) {
     print(
-      `${String(r.size).padStart(8)} |${ms(r.raw.total)}                |` +
-        `${ms(r.before.longest)}${ratio(r.before.longest, r.raw.total)}${ms(r.before.total)}${ratio(r.before.total, r.raw.total)}` +
-        `${String(r.before.tasks).padStart(5)}${ms(r.before.gc)}`,
+      `${String(r.size).padStart(8)} |${ms(r.raw.total)}    |` +
+        `        ${ms(r.before.longest)}${ratio(r.before.longest, r.raw.total)}${ms(r.before.total)}${ratio(r.before.total, r.raw.total)}` +
+        `${count(r.before.tasks)}${ms(r.before.gc)} |` +
+        `        ${ms(r.after.longest)}${ratio(r.after.longest, r.raw.total)}${ms(r.after.total)}${ratio(r.after.total, r.raw.total)}` +
+        `${count(r.after.tasks)}${ms(r.after.gc)}`,
     );
+  }
+  print('');
+  print(`the first search keystroke ("${KEYSTROKE}") on a new list: before, it folded the whole list; now the fold runs in slices while the field has focus`);
+  print('stations | before: keystroke task | after: longest task  total (fold and keystroke)  tasks');
+  for (const r of rows) {
+    print(`${String(r.size).padStart(8)} |${ms(r.keyBefore.longest)}                 |${ms(r.focus.longest)}      ${ms(r.focus.total)}                    ${count(r.focus.tasks)}`);
   }
 }
 
@@ -187,7 +254,6 @@ export async function runStationBench(deps) {
   const city = viewportOfCamera(CITY.center, CITY.zoom, VIEW.width, VIEW.height);
   const country = viewportOfCamera(COUNTRY.center, COUNTRY.zoom, VIEW.width, VIEW.height);
   const options = { radius: 120, maxZoom: 16 };
-  if (deps.loadsOnly) return runLoadBench(deps, sizes, source, options);
 
   const rows = [];
   for (const size of sizes) {
@@ -198,13 +264,20 @@ export async function runStationBench(deps) {
       properties: { id: m.id },
       geometry: { type: 'Point', coordinates: [m.position.longitude, m.position.latitude] },
     }));
-    const ours = new StationClusters(stationMarkers(records));
+    const markerList = stationMarkers(records);
+    const ours = new StationClusters(markerList);
     const raw = new Supercluster(options).load(points);
 
-    const row = { size, kept: records.length };
-    row.records = await time(now, () => buildStationRecords(reply.MAP_LOCATION_LIST, source, true));
-    row.indexOurs = await time(now, () => new StationClusters(stationMarkers(records)));
-    row.indexRaw = await time(now, () => new Supercluster(options).load(points));
+    // The heavy steps each start on a collected heap and are timed apart: markers, then the index
+    // over the markers the map already holds, against raw supercluster over the same points.
+    const row = { size, kept: records.length, gc: {} };
+    const heavy = (key) => ({ collect: deps.collect, gcStats: deps.gcStats, onGc: (ms) => (row.gc[key] = ms) });
+    row.records = await time(now, () => buildStationRecords(reply.MAP_LOCATION_LIST, source, true), heavy('records'));
+    row.markers = await time(now, () => stationMarkers(records), heavy('markers'));
+    row.indexBefore = await time(now, () => indexBefore(Supercluster, markerList, options), heavy('indexBefore'));
+    row.indexOurs = await time(now, () => new StationClusters(markerList), heavy('indexOurs'));
+    row.indexSliced = await time(now, () => StationClusters.build(markerList, new deps.TimeSlicer()), heavy('indexSliced'));
+    row.indexRaw = await time(now, () => new Supercluster(options).load(points), heavy('indexRaw'));
     row.cityOurs = await time(now, () => ours.visible(city));
     row.cityRaw = await time(now, () => raw.getClusters(toBbox(city), Math.floor(city.zoom)));
     row.countryOurs = await time(now, () => ours.visible(country));
@@ -235,15 +308,31 @@ export async function runStationBench(deps) {
   const ms = (v) => v.toFixed(v < 1 ? 3 : 1).padStart(9);
   const ratio = (a, b) => `${(a / b).toFixed(a / b >= 100 ? 0 : 2)}x`.padStart(7);
   print(`viewport ${VIEW.width}x${VIEW.height}; city: zoom ${CITY.zoom} over Istanbul, country: zoom ${COUNTRY.zoom} over Turkey; keystroke: "${KEYSTROKE}"`);
-  print('stations  kept  records ms | index ours    raw  ratio | city ours    raw  ratio | country ours    raw  ratio | keystroke ms');
+  print('stations  kept  records ms markers ms | index before  one go  sliced      raw  before sliced | city ours    raw  ratio | country ours    raw  ratio | keystroke ms');
   for (const r of rows) {
     print(
-      `${String(r.size).padStart(8)} ${String(r.kept).padStart(5)} ${ms(r.records)}   |` +
-        `${ms(r.indexOurs)}${ms(r.indexRaw)}${ratio(r.indexOurs, r.indexRaw)} |` +
+      `${String(r.size).padStart(8)} ${String(r.kept).padStart(5)} ${ms(r.records)} ${ms(r.markers)}  |` +
+        `   ${ms(r.indexBefore)}${ms(r.indexOurs)}${ms(r.indexSliced)}${ms(r.indexRaw)}${ratio(r.indexBefore, r.indexRaw)}${ratio(r.indexSliced, r.indexRaw)} |` +
         `${ms(r.cityOurs)}${ms(r.cityRaw)}${ratio(r.cityOurs, r.cityRaw)} |` +
         `${ms(r.countryOurs)}${ms(r.countryRaw)}${ratio(r.countryOurs, r.countryRaw)}    |` +
         `${ms(r.keystroke)}`,
     );
+  }
+  print(
+    'index: before = a GeoJSON feature per marker and one load, as the map did in its render; one go = the reference' +
+      ' build; sliced = what the map runs now, all its slices; raw = supercluster over points made beforehand; ratios to raw.' +
+      ' Records, markers and index each run on a collected heap.',
+  );
+  if (rows[0].gc.indexRaw !== null) {
+    const gcMs = (v) => v.toFixed(1).padStart(9);
+    print('of which the collector held the JS thread, ms (mean per run):');
+    print('stations   records   markers | index before  one go  sliced      raw');
+    for (const r of rows) {
+      print(
+        `${String(r.size).padStart(8)} ${gcMs(r.gc.records)} ${gcMs(r.gc.markers)} |   ` +
+          `${gcMs(r.gc.indexBefore)}${gcMs(r.gc.indexOurs)}${gcMs(r.gc.indexSliced)}${gcMs(r.gc.indexRaw)}`,
+      );
+    }
   }
   print(
     rows
