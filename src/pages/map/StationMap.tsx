@@ -1,8 +1,9 @@
 // The native Google map with the station markers, clustered. It subscribes to the markers
 // alone, so search, favourites and the overlay buttons never redraw it; only the clusters and
 // stations inside the viewport become marker views, each an image marker that is drawn once.
-// The cluster index is built in slices after the frame that brought the markers, so a large
-// list never holds that frame; the markers before it stay until it is ready.
+// The cluster index is built in slices, starting after the render that brings the markers, so
+// that frame waits for one slice at most, never for the whole index; the markers before it stay
+// until it is ready.
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { PixelRatio, StyleSheet, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import MapView, { Marker, PROVIDER_GOOGLE, type Region } from 'react-native-maps';
