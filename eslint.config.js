@@ -3,6 +3,24 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+const OWN_IMPORTS = [
+  {
+    name: 'react-native',
+    importNames: ['Text', 'TextInput', 'Modal'],
+    message: 'Use AppText/AppTextInput from src/components/AppText; dialogs are routes of the stack.',
+  },
+  // The package's index and its locale index bring every function and every language into the
+  // start-up bundle.
+  { name: 'date-fns', message: "Import each function from its own file: 'date-fns/format'." },
+  { name: 'date-fns/locale', message: "Import the one locale: 'date-fns/locale/tr'." },
+];
+// Tests render through jest/render.tsx, under StrictMode.
+const STRICT_RENDER = {
+  name: '@testing-library/react-native',
+  importNames: ['render', 'renderAsync', 'renderHook', 'renderHookAsync'],
+  message: 'Render through jest/render.tsx, which renders under StrictMode.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist*/**', 'coverage/**', 'android/**', 'ios/**', 'modules/**/android/**'] },
@@ -10,24 +28,7 @@ module.exports = defineConfig([
     // Text goes through our own components so the text-scale clamp applies everywhere; date-fns
     // comes in per function.
     files: ['src/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['Text', 'TextInput', 'Modal'],
-              message: 'Use AppText/AppTextInput from src/components/AppText; dialogs are routes of the stack.',
-            },
-            // The package's index and its locale index bring every function and every language
-            // into the start-up bundle.
-            { name: 'date-fns', message: "Import each function from its own file: 'date-fns/format'." },
-            { name: 'date-fns/locale', message: "Import the one locale: 'date-fns/locale/tr'." },
-          ],
-        },
-      ],
-    },
+    rules: { 'no-restricted-imports': ['error', { paths: OWN_IMPORTS }] },
   },
   {
     // Node-side tools: the sandbox backend, browser tests, benchmarks and scripts.
@@ -38,5 +39,10 @@ module.exports = defineConfig([
     // jest.mock factories must use require(), and jest.mock calls sit above imports.
     files: ['jest.setup.ts', 'jest/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off', 'import/first': 'off' },
+  },
+  {
+    files: ['jest/**', '**/*.test.ts', '**/*.test.tsx'],
+    ignores: ['jest/render.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: [...OWN_IMPORTS, STRICT_RENDER] }] },
   },
 ]);

@@ -2,7 +2,7 @@
 // the overlay route, wired to the overlay registry, and the snack-bar host beside it.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render, waitFor } from '@testing-library/react-native';
+import { render, waitFor } from './render';
 import { useEffect, type ReactNode } from 'react';
 
 import { SnackBarHost } from '../src/components/SnackBar';

@@ -3,7 +3,7 @@
 // sandbox driver in the way sign-in leaves the store.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render, waitFor } from '@testing-library/react-native';
+import { render, waitFor } from './render';
 
 import { AppText } from '../src/components/AppText';
 import { SnackBarHost } from '../src/components/SnackBar';

@@ -2,7 +2,7 @@
 // route and the snack-bar host. Pages are pushed through the navigator's own context.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, waitFor } from '@testing-library/react-native';
+import { act, render, waitFor } from './render';
 import type { ComponentType } from 'react';
 
 import { AppText } from '../src/components/AppText';

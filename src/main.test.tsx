@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '../jest/render';
 import { Directory, File, Paths } from 'expo-file-system';
 import * as ScreenOrientation from 'expo-screen-orientation';
 

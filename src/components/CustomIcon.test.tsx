@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { render, screen } from '../../jest/render';
 import { processColor } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '../../jest/render';
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '../../jest/render';
 
 import { resetSnackBars, showSnackBar, SnackBarHost } from './SnackBar';
 

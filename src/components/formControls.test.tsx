@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '../../jest/render';
 
 import { ConfigHelper } from '../utils/ConfigHelper';
 import { CustomBottomBorderTextField, InputFormatters } from './CustomBottomBorderTextField';

@@ -1,5 +1,5 @@
 import * as crashlytics from '@react-native-firebase/crashlytics';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '../../jest/render';
 import * as ScreenOrientation from 'expo-screen-orientation';
 
 import { Root } from '../main';

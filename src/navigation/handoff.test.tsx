@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { render } from '../../jest/render';
 
 import { AppText } from '../components/AppText';
 import { handoffCount, peekHandoff, putHandoff, resetHandoff, takeHandoff, useHandoff } from './handoff';

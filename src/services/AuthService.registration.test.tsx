@@ -2,7 +2,7 @@
 // routes they open.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '../../jest/render';
 
 import { sandboxForThisFile } from '../../jest/sandbox';
 import { AppText } from '../components/AppText';

@@ -1,7 +1,7 @@
 // The account actions against the sandbox backend, on a small stack with the routes they open.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '../../jest/render';
 
 import { development } from '../../config/settings';
 import { sandboxForThisFile } from '../../jest/sandbox';

@@ -1,4 +1,4 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHook } from '../../../jest/render';
 import type { ReactNode } from 'react';
 
 import { AppState } from '../../state/AppState';

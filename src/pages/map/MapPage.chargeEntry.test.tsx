@@ -4,7 +4,7 @@
 // sheet opened.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '../../../jest/render';
 import { AppState as Lifecycle, View, type AppStateStatus } from 'react-native';
 
 import { capturePageState, stationRecord } from '../../../jest/mapFakes';

@@ -2,7 +2,7 @@
 // the make-reservation page opens over the sheet.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '../../../jest/render';
 
 import { capturePageState, stationRecord as record } from '../../../jest/mapFakes';
 import { onOverlayStateChange, OVERLAY_ROUTE, OverlayScreen, resetOverlays } from '../../navigation/overlays';

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '../../../jest/render';
 import * as Location from 'expo-location';
 
 import { capturePageState, stationRecord as record } from '../../../jest/mapFakes';

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '../../../jest/render';
 
 import { navigationRef, navigatorContext } from '../../navigation/rootNavigation';
 import { CarbonFootprintService } from '../../services/CarbonFootprintService';

@@ -1,7 +1,7 @@
 // The card list and the add-card form on a small stack, against the sandbox backend.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '../../../jest/render';
 
 import { fakeContext } from '../../../jest/fakeContext';
 import { sandboxForThisFile } from '../../../jest/sandbox';

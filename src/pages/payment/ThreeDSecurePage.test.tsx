@@ -2,7 +2,7 @@
 // when they cannot. The web view is a stand-in that records what it was given.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '../../../jest/render';
 import { AppState as LifecycleState } from 'react-native';
 
 import { fakeContext } from '../../../jest/fakeContext';

@@ -1,7 +1,7 @@
 // The vehicle service and pages against the sandbox, signed in as its driver, on a small stack.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '../../../jest/render';
 import { useEffect } from 'react';
 
 import { signInToSandbox } from '../../../jest/chargeHarness';

@@ -2,7 +2,7 @@
 // account was created is retried without registering the account a second time.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '../../../../jest/render';
 
 import { sandboxForThisFile } from '../../../../jest/sandbox';
 import { AppText } from '../../../components/AppText';

@@ -2,7 +2,7 @@
 // operations observed (the service itself is tested against the sandbox) and fake timers.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '../../../../jest/render';
 
 import { AppText } from '../../../components/AppText';
 import { OVERLAY_ROUTE, OverlayScreen, onOverlayStateChange, resetOverlays } from '../../../navigation/overlays';
