@@ -3,6 +3,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderChargeStack, type ChargeHarness } from '../../../jest/chargeHarness';
+import { fakeContext } from '../../../jest/fakeContext';
 import { resetOverlays } from '../../navigation/overlays';
 import { ChargeService } from '../../services/ChargeService';
 import { WearSyncService } from '../../services/WearSyncService';
@@ -10,6 +11,7 @@ import { BackgroundServiceHelper } from '../../utils/BackgroundServiceHelper';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import type { JsonMap } from '../../utils/CryptoAES';
 import { showChargeStatusSheet } from './chargeSheets';
+import { ChargeStatusState } from './ChargeStatusState';
 
 const hidden = { includeHiddenElements: true };
 let h: ChargeHarness;
@@ -106,6 +108,40 @@ describe('polling', () => {
     expect(screen.getByText('%45', hidden)).toBeTruthy();
     await advance(15_000);
     expect(status).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('the start and stop of the sheet', () => {
+  test('run, stopped and run again: the start wait still counts from the first start, a later start polls at once and the counters go on', async () => {
+    status.mockResolvedValue(live({ STATUS: 1, POWER_TYPE: 'DC', CHARGE_TMR: '00:00:00' }));
+    const state = new ChargeStatusState({
+      context: fakeContext(),
+      appState: h.appState,
+      onChargeStatus: (s) => told.push(s),
+      startedNow: true,
+      closeSheet: jest.fn(),
+      openTransactionDetail: jest.fn(),
+    });
+    state.start();
+    await advance(2000);
+    state.stop();
+    state.start();
+    await advance(2999);
+    expect(status).not.toHaveBeenCalled();
+    await advance(1);
+    expect(status).toHaveBeenCalledTimes(1);
+    expect(state.elapsedText.get()).toBe('00:00:00');
+    state.stop();
+    await advance(60_000);
+    expect(status).toHaveBeenCalledTimes(1);
+    state.start();
+    await advance(0);
+    expect(status).toHaveBeenCalledTimes(2);
+    expect(state.elapsedText.get()).toBe('00:01:00');
+    await advance(15_000);
+    expect(status).toHaveBeenCalledTimes(3);
+    expect(state.elapsedText.get()).toBe('00:01:15');
+    state.stop();
   });
 });
 

@@ -262,7 +262,7 @@ export function ChargeStatusContent({ handle, size, onChargeStatus, startedNow }
   );
   useEffect(() => {
     state.start();
-    return () => state.dispose();
+    return () => state.stop();
   }, [state]);
 
   return (

@@ -56,35 +56,49 @@ export class ChargeStatusState {
   private timers: { start?: Timer; poll?: Timer; ac?: Timer; elapsed?: Timer; remaining?: Timer } = {};
   private elapsed: RunningCounter | null = null;
   private remaining: RunningCounter | null = null;
+  private acRunning = false;
+  /** When the first poll is due; the start wait counts from the first start. */
+  private firstPollAt: number | null = null;
+  private polled = false;
   private notified = false;
   private isStopping = false;
   private confirming = false;
   /** The hand-over happens once, whoever sees the end first. */
   private ended = false;
-  private disposed = false;
+  /** Between `start` and `stop`: the sheet is on screen and its timers run. */
+  private running = false;
 
   constructor(private readonly deps: ChargeStatusDeps) {}
 
   private get live(): boolean {
-    return !this.disposed && !this.ended && this.deps.context.mounted;
+    return this.running && !this.ended && this.deps.context.mounted;
   }
 
-  /** `_handleAutoGetChargeStatus` */
+  /**
+   * `_handleAutoGetChargeStatus`; with `stop` a pair that may run again: the timers are made here
+   * and cleared there, and a start after a stop picks up where the sheet was (the polls at once
+   * once they have begun, the ticker and counters that had started).
+   */
   start(): void {
-    this.timers.start = setTimeout(
-      () => {
-        this.timers.start = undefined;
-        if (!this.live) return;
-        void this._getChargeStatus();
-        this.timers.poll = setInterval(() => void this._getChargeStatus(), POLL_MS);
-      },
-      this.deps.startedNow ? START_WAIT_MS : 0,
-    );
+    if (this.running || this.ended) return;
+    this.running = true;
+    this.firstPollAt ??= Date.now() + (this.deps.startedNow ? START_WAIT_MS : 0);
+    const wait = this.polled ? 0 : Math.max(0, this.firstPollAt - Date.now());
+    this.timers.start = setTimeout(() => {
+      this.timers.start = undefined;
+      if (!this.live) return;
+      this.polled = true;
+      void this._getChargeStatus();
+      this.timers.poll = setInterval(() => void this._getChargeStatus(), POLL_MS);
+    }, wait);
+    if (this.acRunning) this.runAcTicker();
+    if (this.elapsed) this.runCounter(this.elapsed, this.elapsedText, 'elapsed');
+    if (this.remaining) this.runCounter(this.remaining, this.remainingText, 'remaining');
   }
 
-  /** The sheet has gone: every timer stops. */
-  dispose(): void {
-    this.disposed = true;
+  /** The sheet has gone, or its effect is cleaned up: every timer stops. */
+  stop(): void {
+    this.running = false;
     this.stopTimers();
   }
 
@@ -104,7 +118,10 @@ export class ChargeStatusState {
       if (!this.live) return;
       this.reply.set(reply);
       const data = readMap(reply, 'CHARGE_DATA');
-      if (data?.POWER_TYPE === 'AC' && this.timers.ac === undefined) this.startAcTicker();
+      if (data?.POWER_TYPE === 'AC' && !this.acRunning) {
+        this.acRunning = true;
+        this.runAcTicker();
+      }
       // A counter starts on the first poll whose value reads as a time, not merely on the first.
       if (!this.elapsed) this.elapsed = this.startCounter(data?.CHARGE_TMR, 1, this.elapsedText, 'elapsed');
       if (!this.remaining) {
@@ -123,7 +140,7 @@ export class ChargeStatusState {
     }
   }
 
-  private startAcTicker(): void {
+  private runAcTicker(): void {
     this.timers.ac = setInterval(() => {
       const p = this.acPercent.get();
       this.acPercent.set(p === null ? 0 : p < 100 ? p + 1 : 0);
@@ -139,9 +156,13 @@ export class ChargeStatusState {
     const start = secondsOfDay(value);
     if (start === null) return null;
     const counter: RunningCounter = { start, startedAtMs: Date.now(), direction };
-    text.set(counterText(counter, counter.startedAtMs));
-    this.timers[timer] = setInterval(() => text.set(counterText(counter, Date.now())), COUNTER_TICK_MS);
+    this.runCounter(counter, text, timer);
     return counter;
+  }
+
+  private runCounter(counter: RunningCounter, text: ValueStore<string>, timer: 'elapsed' | 'remaining'): void {
+    text.set(counterText(counter, Date.now()));
+    this.timers[timer] = setInterval(() => text.set(counterText(counter, Date.now())), COUNTER_TICK_MS);
   }
 
   /** The charge is over: the detail takes over from this sheet, once. */
@@ -164,13 +185,13 @@ export class ChargeStatusState {
     void CustomAlertDialog.show(this.deps.context, {
       title: text('warning'),
       description: text('confirmationOfChargeTermination'),
-      buttons: [new AlertButton(text('finishTheCharge'), () => void this.stop())],
+      buttons: [new AlertButton(text('finishTheCharge'), () => void this.remoteStop())],
     }).finally(() => {
       this.confirming = false;
     });
   }
 
-  private async stop(): Promise<void> {
+  private async remoteStop(): Promise<void> {
     if (this.isStopping || !this.live) return;
     this.isStopping = true;
     this.stopping.set(true);

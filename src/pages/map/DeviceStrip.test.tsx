@@ -32,14 +32,19 @@ describe('the strip', () => {
     expect(hint).not.toHaveBeenCalled();
   });
 
-  test('two cards: arrows, and the hint plays again when the content is built again', () => {
-    const hint = jest.spyOn(StripMotion.prototype, 'hint');
-    const view = render(<DeviceStrip cards={cards(2)} hintKey={0} />);
+  test('two cards: arrows, and the hint plays at opening and again when the content is built again', () => {
+    let motion: StripMotion | null = null;
+    const view = render(<DeviceStrip cards={cards(2)} hintKey={0} onMotion={(m) => (motion = m)} />);
     expect(screen.getByTestId('device-strip-left')).toBeTruthy();
     expect(screen.getByTestId('device-strip-right')).toBeTruthy();
-    expect(hint).toHaveBeenCalledTimes(1);
-    view.rerender(<DeviceStrip cards={cards(2)} hintKey={1} />);
-    expect(hint).toHaveBeenCalledTimes(2);
+    for (const hintKey of [0, 1]) {
+      if (hintKey > 0) view.rerender(<DeviceStrip cards={cards(2)} hintKey={hintKey} onMotion={(m) => (motion = m)} />);
+      advance(900);
+      expect(motion!.position).toBeCloseTo(-50);
+      expect(motion!.shiftValue).toBeCloseTo(50);
+      advance(600);
+      expect(motion!.position).toBeCloseTo(0);
+    }
   });
 
   test('the arrows move the strip', () => {

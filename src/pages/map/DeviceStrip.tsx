@@ -24,13 +24,21 @@ export class StripMotion {
   private timers: ReturnType<typeof setTimeout>[] = [];
   private scrollTo: (x: number) => void = () => undefined;
 
-  constructor(readonly step: number) {
-    this.virtual.addListener(({ value }) => this.apply(value));
-  }
+  constructor(readonly step: number) {}
 
-  /** Where scroll offsets go (the list view, once it is there). */
-  attach(scrollTo: (x: number) => void): void {
+  /**
+   * Where scroll offsets go (the list view, once it is there), until the returned detach, which
+   * also stops what is moving. Attaching again after a detach works as the first time.
+   */
+  attach(scrollTo: (x: number) => void): () => void {
     this.scrollTo = scrollTo;
+    const listener = this.virtual.addListener(({ value }) => this.apply(value));
+    return () => {
+      this.cancelHint();
+      this.running?.stop();
+      this.virtual.removeListener(listener);
+      this.scrollTo = () => undefined;
+    };
   }
 
   /** The furthest scroll offset, from the content's and the view's widths. */
@@ -97,7 +105,7 @@ export class StripMotion {
 
   /** `_startScrollAnimation`, 500 ms from now: to -50 over 400 ms, and 200 ms later back to 0. */
   hint(): void {
-    this.clearTimers();
+    this.cancelHint();
     this.timers.push(
       setTimeout(() => {
         this.animate(-50, 400, () => {
@@ -107,15 +115,10 @@ export class StripMotion {
     );
   }
 
-  private clearTimers(): void {
+  /** The hint's waits that have not fired yet. */
+  cancelHint(): void {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers = [];
-  }
-
-  dispose(): void {
-    this.clearTimers();
-    this.running?.stop();
-    this.virtual.removeAllListeners();
   }
 }
 
@@ -147,15 +150,14 @@ export function DeviceStrip({ cards, hintKey, onMotion }: DeviceStripProps) {
   };
   const many = cards.length >= 2;
 
-  useEffect(() => {
-    motion.attach((x) => scroll.current?.scrollTo({ x, animated: false }));
-    return () => motion.dispose();
-  }, [motion]);
+  useEffect(() => motion.attach((x) => scroll.current?.scrollTo({ x, animated: false })), [motion]);
   useEffect(() => {
     onMotion?.(motion);
   }, [motion, onMotion]);
   useEffect(() => {
-    if (many) motion.hint();
+    if (!many) return;
+    motion.hint();
+    return () => motion.cancelHint();
   }, [many, hintKey, motion]);
 
   const content = useMemo(() => cards.map((card, i) => <View key={i}>{card}</View>), [cards]);
