@@ -89,7 +89,7 @@ describe('what is sent and read', () => {
       USER_GUID: '5b0c1f9e-7a42-4d3b-9c1e-2f6d8a4b7e10',
     });
     const status = await ChargeService.getMobileChargeStatus(context);
-    expect((status.CHARGE_DATA as Record<string, unknown>).STATUS).toBe(1);
+    expect((status?.CHARGE_DATA as Record<string, unknown>).STATUS).toBe(1);
     expect(await ChargeService.mobileRemoteStop(context)).toEqual({});
     expect(events).toEqual([]);
   });
@@ -100,6 +100,15 @@ describe('what is sent and read', () => {
   ])('the charge detail with %s', async (_name, data, expected) => {
     await sandbox.script({ error: 0, data });
     await expect(ChargeService.getChargeDetail(context)).resolves.toEqual(expected.ok);
+    expect(events).toEqual([]);
+  });
+
+  test.each([
+    ['data that cannot be opened', { error: 0, actionData: 'bm90IGEgY2lwaGVy' }],
+    ['enciphered text that is not JSON', { error: 0, innerText: 'STATUS=1' }],
+  ])('a status reply with %s is null, not a reply without CHARGE_DATA, and opens no dialog', async (_name, step) => {
+    await sandbox.script(step);
+    await expect(ChargeService.getMobileChargeStatus(context)).resolves.toBeNull();
     expect(events).toEqual([]);
   });
 
@@ -159,7 +168,7 @@ describe('failures', () => {
 
 describe('a charge in the sandbox', () => {
   const START = { qrId: 'KVP-1002', socketNo: '2', isRoaming: 0, integrationId: 'c1002-0002-4c2d-8e5a-7b9f1d3e2a02' };
-  const data = async () => (await ChargeService.getMobileChargeStatus(context)).CHARGE_DATA as Record<string, unknown>;
+  const data = async () => (await ChargeService.getMobileChargeStatus(context))?.CHARGE_DATA as Record<string, unknown>;
 
   test('moves on with its clock, ends with a stop, and leaves one detail offering to pay', async () => {
     expect(await data()).toEqual({ STATUS: 0 });

@@ -22,13 +22,18 @@ export interface RemoteStart {
   integrationId: string;
 }
 
-async function send(context: ScreenContext, action: string, params: JsonMap): Promise<JsonMap> {
+/** The opened reply; null when its data could not be opened. */
+async function sendForReply(context: ScreenContext, action: string, params: JsonMap): Promise<JsonMap | null> {
   try {
-    return (await Request.send(action, params)) ?? {};
+    return await Request.send(action, params);
   } catch (error) {
     void CustomAlertDialog.show(context, { error });
     throw error;
   }
+}
+
+async function send(context: ScreenContext, action: string, params: JsonMap): Promise<JsonMap> {
+  return (await sendForReply(context, action, params)) ?? {};
 }
 
 /** The first finished-charge record; an empty list has none, which is a failure of its own. */
@@ -65,8 +70,12 @@ export class ChargeService {
     });
   }
 
-  static getMobileChargeStatus(context: ScreenContext): Promise<JsonMap> {
-    return send(context, 'REMOTE_CHARGE_PROCEDURE/MOBILE_GET_CHARGE_STATUS', {});
+  /**
+   * The live record's reply. Null when its data could not be opened: that is no news about the
+   * charge, unlike a reply without CHARGE_DATA, so it is not turned into one.
+   */
+  static getMobileChargeStatus(context: ScreenContext): Promise<JsonMap | null> {
+    return sendForReply(context, 'REMOTE_CHARGE_PROCEDURE/MOBILE_GET_CHARGE_STATUS', {});
   }
 
   static mobileRemoteStop(context: ScreenContext): Promise<JsonMap> {

@@ -167,6 +167,33 @@ describe('the end of a charge', () => {
     expect(detailSheets()).toBe(1);
   });
 
+  test.each([
+    ['a reply whose data could not be opened', null],
+    ['CHARGE_DATA as a text', { CHARGE_DATA: 'charging' }],
+    ['CHARGE_DATA as a list', { CHARGE_DATA: [{ STATUS: 2 }] }],
+  ])('%s is a failed poll: the values and counters stay, nothing ends, polling goes on', async (_name, unreadable) => {
+    status
+      .mockResolvedValueOnce(live({ STATUS: 1, POWER_TYPE: 'DC', PERCENT: 45, CHARGE_TMR: '00:10:00', CHARGE_KW: '5.00 kWh' }))
+      .mockResolvedValueOnce(unreadable)
+      .mockResolvedValueOnce(live({ STATUS: 1, POWER_TYPE: 'DC', PERCENT: 50, CHARGE_TMR: '09:00:00', CHARGE_KW: '6.20 kWh' }));
+    await openSheet(false);
+    await advance(0);
+    await advance(15_000);
+    expect(status).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('%45', hidden)).toBeTruthy();
+    expect(cardValue('card-energy')).toBe('5.00 kWh');
+    expect(cardValue('card-elapsed')).toBe('00:10:15');
+    expect(told).toEqual([1]);
+    expect(statusSheetOpen()).toBe(true);
+    expect(detailSheets()).toBe(0);
+    expect(h.appState.isChargeInProgress).toBe(true);
+    await advance(15_000);
+    expect(screen.getByText('%50', hidden)).toBeTruthy();
+    expect(cardValue('card-energy')).toBe('6.20 kWh');
+    expect(cardValue('card-elapsed')).toBe('00:10:30');
+    expect(told).toEqual([1, 1]);
+  });
+
   test('CHARGE_DATA without STATUS: "dataAwaited", nobody told, polling goes on', async () => {
     status.mockResolvedValue(live({ POWER_TYPE: 'DC' }));
     await openSheet(false);

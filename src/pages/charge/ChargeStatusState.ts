@@ -10,7 +10,7 @@ import type { AppState } from '../../state/AppState';
 import { BackgroundServiceHelper } from '../../utils/BackgroundServiceHelper';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import type { JsonMap } from '../../utils/CryptoAES';
-import { readMap } from '../../utils/json';
+import { isJsonMap, readMap } from '../../utils/json';
 import { counterText, secondsOfDay, type RunningCounter } from './chargeClock';
 import { ValueStore } from './valueStore';
 
@@ -116,6 +116,11 @@ export class ChargeStatusState {
     try {
       const reply = await ChargeService.getMobileChargeStatus(this.deps.context);
       if (!this.live) return;
+      // A reply that cannot be read says nothing about the charge: a failed poll, which keeps the
+      // last values and counters. Only a readable reply without CHARGE_DATA ends the charge.
+      if (reply === null) return;
+      const raw = reply.CHARGE_DATA;
+      if (raw !== undefined && raw !== null && !isJsonMap(raw)) return;
       this.reply.set(reply);
       const data = readMap(reply, 'CHARGE_DATA');
       if (data?.POWER_TYPE === 'AC' && !this.acRunning) {

@@ -49,7 +49,7 @@ test.each<[string, string, number]>([
   expect((await MapService.getMapLocations(context)).isChargeStarted).toBe(true);
   await ChargeService.mobileRemoteStop(context);
   expect((await MapService.getMapLocations(context)).isChargeStarted).toBe(false);
-  expect((await ChargeService.getMobileChargeStatus(context)).CHARGE_DATA).toEqual({ STATUS: 2 });
+  expect((await ChargeService.getMobileChargeStatus(context))?.CHARGE_DATA).toEqual({ STATUS: 2 });
   const detail = await ChargeService.getChargeDetail(context);
   expect(detail.DIRECT_PAY_NOW).toBe(payNow);
   const waiting = await HistoryService.getWaitPayments(context);
