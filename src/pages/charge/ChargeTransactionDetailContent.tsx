@@ -118,11 +118,13 @@ export function ChargeTransactionDetailContent({ handle, size }: ChargeTransacti
   const [isLoading, setLoading] = useState(true);
   const [progress, setProgress] = useState(0);
   const [record, setRecord] = useState<JsonMap>(DEFAULT_CHARGE_DETAIL);
-  const started = useRef(false);
+  // Kept across runs of the effect, so a run after a cleanup goes on filling the ring where it
+  // stood, and the request, once sent, is not sent again.
+  const filled = useRef(0);
+  const fetched = useRef(false);
 
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+    if (fetched.current) return;
     const fetchDetail = async (): Promise<void> => {
       const mark = overlayMark();
       try {
@@ -149,14 +151,14 @@ export function ChargeTransactionDetailContent({ handle, size }: ChargeTransacti
       }
     };
     // Repeated addition, as the ring has always filled: 221 growing ticks, the fetch on the 222nd.
-    let p = 0;
     const ticker = setInterval(() => {
-      if (p < LOADING_DONE) {
-        p += LOADING_STEP;
-        setProgress(p);
+      if (filled.current < LOADING_DONE) {
+        filled.current += LOADING_STEP;
+        setProgress(filled.current);
         return;
       }
       clearInterval(ticker);
+      fetched.current = true;
       setProgress(1);
       void fetchDetail();
     }, LOADING_TICK_MS);
