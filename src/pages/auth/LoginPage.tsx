@@ -14,6 +14,7 @@ import { CustomSwitch } from '../../components/CustomSwitch';
 import { CustomTextFormField } from '../../components/CustomTextFormField';
 import { REGISTER_ENTRY_PHONE_SCREEN, RESET_ENTRY_PHONE_ROUTE } from '../../navigation/routeNames';
 import { useScreenContext } from '../../navigation/ScreenContext';
+import { useScreenLoad } from '../../navigation/useScreenLoad';
 import { AuthService, MAP_ROUTE } from '../../services/AuthService';
 import { RegionService } from '../../services/RegionService';
 import { ConfigHelper } from '../../utils/ConfigHelper';
@@ -39,7 +40,7 @@ export function LoginPage() {
 
   useEffect(() => (context.routeKey === undefined ? undefined : markSignInRoute(context.routeKey)), [context]);
 
-  useEffect(() => {
+  useScreenLoad(() => {
     void RegionService.getCountries().then((list) => {
       if (context.mounted && list.length > 0) setCountries(list);
     });
@@ -50,7 +51,7 @@ export function LoginPage() {
       setPassword(remembered.SIFRE);
       setRememberMe(true);
     });
-  }, [context]);
+  });
 
   const handleLogin = async () => {
     if (signingInNow.current) return;

@@ -1,7 +1,7 @@
 // The form for a new billing identity: individual or company, the company fields, city and
 // district, the address and the distance-sales contract. FinanceService checks, sends and
 // navigates; the flow lives in AddBillingInfoState.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,6 +13,7 @@ import { CustomSegmentRadio } from '../../components/CustomSegmentRadio';
 import { CustomTextFormField } from '../../components/CustomTextFormField';
 import { PageAppBar } from '../../components/PageAppBar';
 import { useScreenContext } from '../../navigation/ScreenContext';
+import { useScreenLoad } from '../../navigation/useScreenLoad';
 import type { BillingType } from '../../services/FinanceService';
 import { useFields } from '../../state/FieldStore';
 import { ConfigHelper } from '../../utils/ConfigHelper';
@@ -27,9 +28,7 @@ export function AddBillingInfoPage() {
   const f = useFields(state.store);
   const text = (key: string) => ConfigHelper.language(key);
 
-  useEffect(() => {
-    void state.loadCities();
-  }, [state]);
+  useScreenLoad(() => void state.loadCities());
 
   return (
     <View style={styles.page} testID="add-billing-page">

@@ -1,6 +1,6 @@
 // The driver's billing identities: individual or company rows with their address, the default
 // marked, another made the default, one deleted by a swipe, and the way to the form.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,6 +12,7 @@ import { SwipeToDeleteRow } from '../../components/SwipeToDeleteRow';
 import { useReloadAfterLateSave } from '../../navigation/lateSave';
 import { ADD_BILLING_ROUTE, BILLING_INFORMATION_ROUTE } from '../../navigation/routeNames';
 import { useScreenContext } from '../../navigation/ScreenContext';
+import { useScreenLoad } from '../../navigation/useScreenLoad';
 import { isDefault, isNotDefault } from '../../services/FinanceService';
 import { useFields } from '../../state/FieldStore';
 import { ConfigHelper } from '../../utils/ConfigHelper';
@@ -27,9 +28,7 @@ export function BillingInformationPage() {
   const { bills, user, loading } = useFields(state.store);
   const text = (key: string) => ConfigHelper.language(key);
 
-  useEffect(() => {
-    void state.load();
-  }, [state]);
+  useScreenLoad(() => void state.load());
   useReloadAfterLateSave(context, BILLING_INFORMATION_ROUTE, () => void state.load());
 
   const primary = ConfigHelper.getColor('primary');

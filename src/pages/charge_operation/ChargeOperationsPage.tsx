@@ -1,6 +1,6 @@
 // The driver's past charges, loaded once when the page is created. A card opens its detail
 // sheet; "viewInvoice" there closes the sheet and opens the invoice in the document viewer.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
@@ -8,6 +8,7 @@ import { CustomIcon } from '../../components/CustomIcon';
 import { PageAppBar } from '../../components/PageAppBar';
 import { showOverlay } from '../../navigation/overlays';
 import { useScreenContext, type ScreenContext } from '../../navigation/ScreenContext';
+import { useScreenLoad } from '../../navigation/useScreenLoad';
 import { HistoryService } from '../../services/HistoryService';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import type { JsonMap } from '../../utils/CryptoAES';
@@ -89,7 +90,7 @@ export function ChargeOperationsPage() {
   const [loading, setLoading] = useState(true);
   const opening = useRef(false);
 
-  useEffect(() => {
+  useScreenLoad(() => {
     void HistoryService.getChargeOperations(context).then(
       (list) => {
         if (!context.mounted) return;
@@ -100,7 +101,7 @@ export function ChargeOperationsPage() {
         if (context.mounted) setLoading(false);
       },
     );
-  }, [context]);
+  });
 
   return (
     <View style={styles.page}>

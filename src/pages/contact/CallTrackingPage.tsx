@@ -1,6 +1,6 @@
 // The driver's tickets with their answers. The list loads once, when the page is made; a tap on a
 // card opens its details in a sheet. Ticket texts are plain text.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
@@ -8,6 +8,7 @@ import { CustomIcon } from '../../components/CustomIcon';
 import { PageAppBar } from '../../components/PageAppBar';
 import { showOverlay, type OverlayHandle } from '../../navigation/overlays';
 import { useScreenContext } from '../../navigation/ScreenContext';
+import { useScreenLoad } from '../../navigation/useScreenLoad';
 import { ContactService } from '../../services/ContactService';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import type { JsonMap } from '../../utils/CryptoAES';
@@ -131,7 +132,7 @@ export function CallTrackingPage() {
   const [loading, setLoading] = useState(true);
   const text = (key: string) => ConfigHelper.language(key);
 
-  useEffect(() => {
+  useScreenLoad(() => {
     ContactService.getCallTrackings(context)
       .then((list) => {
         if (context.mounted) setTickets(list);
@@ -140,7 +141,7 @@ export function CallTrackingPage() {
       .finally(() => {
         if (context.mounted) setLoading(false);
       });
-  }, [context]);
+  });
 
   return (
     <View style={styles.page} testID="call-tracking-page">

@@ -1,12 +1,13 @@
 // The frequently asked questions, each opening and closing in place; any number may be open.
 // The list and its open flags belong to this screen's life, so coming back loads afresh.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { AppText } from '../../components/AppText';
 import { PageAppBar } from '../../components/PageAppBar';
 import { useScreenContext } from '../../navigation/ScreenContext';
+import { useScreenLoad } from '../../navigation/useScreenLoad';
 import { FaqService, type FaqEntry } from '../../services/FaqService';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import { FaqHtml } from './FaqHtml';
@@ -30,7 +31,7 @@ export function FaqPage() {
   // The load starts as the screen is created, so the first frame already shows it.
   const [loading, setLoading] = useState(true);
 
-  useEffect(() => {
+  useScreenLoad(() => {
     void FaqService.getFaqs(context).then(
       (list) => {
         if (!context.mounted) return;
@@ -42,7 +43,7 @@ export function FaqPage() {
         if (context.mounted) setLoading(false);
       },
     );
-  }, [context]);
+  });
 
   const toggle = (index: number) => setExpanded((flags) => flags.map((open, i) => (i === index ? !open : open)));
   const primary = ConfigHelper.getColor('primary');

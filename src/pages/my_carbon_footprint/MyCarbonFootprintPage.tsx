@@ -1,13 +1,14 @@
 // The driver's green-power report: a picture, a heading and the backend's text as plain and
 // bold runs on a green card. A failed load keeps the empty start record (the service showed
 // the error).
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
 import { CustomImage } from '../../components/CustomImage';
 import { PageAppBar } from '../../components/PageAppBar';
 import { useScreenContext } from '../../navigation/ScreenContext';
+import { useScreenLoad } from '../../navigation/useScreenLoad';
 import { CarbonFootprintService } from '../../services/CarbonFootprintService';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import type { JsonMap } from '../../utils/CryptoAES';
@@ -20,7 +21,7 @@ export function MyCarbonFootprintPage() {
   const [record, setRecord] = useState<JsonMap>(START_RECORD);
   const [loading, setLoading] = useState(true);
 
-  useEffect(() => {
+  useScreenLoad(() => {
     void CarbonFootprintService.getMyCarbonFootprintData(context).then(
       (reply) => {
         if (!context.mounted) return;
@@ -31,7 +32,7 @@ export function MyCarbonFootprintPage() {
         if (context.mounted) setLoading(false);
       },
     );
-  }, [context]);
+  });
 
   const fullText = typeof record.FULL_TEXT === 'string' ? record.FULL_TEXT : '';
   const appName = ConfigHelper.getSetting('appName');

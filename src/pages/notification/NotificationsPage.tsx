@@ -1,12 +1,13 @@
 // The driver's notifications, newest as the backend orders them. A tap marks one read on this
 // screen only; nothing is sent or stored, so every visit shows them all unread again.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
 import { CustomIcon } from '../../components/CustomIcon';
 import { PageAppBar } from '../../components/PageAppBar';
 import { useScreenContext } from '../../navigation/ScreenContext';
+import { useScreenLoad } from '../../navigation/useScreenLoad';
 import { NotificationService } from '../../services/NotificationService';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import type { JsonMap } from '../../utils/CryptoAES';
@@ -44,7 +45,7 @@ export function NotificationsPage() {
   const [loading, setLoading] = useState(true);
   const text = (key: string) => ConfigHelper.language(key);
 
-  useEffect(() => {
+  useScreenLoad(() => {
     NotificationService.getNotifications(context)
       .then((list) => {
         if (context.mounted) setItems(list);
@@ -53,7 +54,7 @@ export function NotificationsPage() {
       .finally(() => {
         if (context.mounted) setLoading(false);
       });
-  }, [context]);
+  });
 
   const markRead = (index: number) =>
     setItems((list) => list.map((item, i) => (i === index ? { ...item, IS_READ: true } : item)));

@@ -1,7 +1,7 @@
 // The driver's stored cards: the default one marked, another made the default, one deleted by a
 // swipe, and the way to the add-card form. Requests and their dialogs belong to FinanceService;
 // this screen keeps one loading flag that blocks a second request while one runs.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,6 +13,7 @@ import { PageAppBar } from '../../components/PageAppBar';
 import { putHandoff } from '../../navigation/handoff';
 import { useReloadAfterLateSave } from '../../navigation/lateSave';
 import { useScreenContext } from '../../navigation/ScreenContext';
+import { useScreenLoad } from '../../navigation/useScreenLoad';
 import { ADD_CARD_ROUTE, isDefault, isNotDefault, PAYMENT_METHODS_ROUTE, shownCardNumber } from '../../services/FinanceService';
 import { useFields } from '../../state/FieldStore';
 import { ConfigHelper } from '../../utils/ConfigHelper';
@@ -28,9 +29,7 @@ export function PaymentMethodsPage() {
   const { cards, eula, loading } = useFields(state.store);
   const text = (key: string) => ConfigHelper.language(key);
 
-  useEffect(() => {
-    void state.load();
-  }, [state]);
+  useScreenLoad(() => void state.load());
   useReloadAfterLateSave(context, PAYMENT_METHODS_ROUTE, () => void state.load());
 
   const remove = (guid: string) => state.remove(guid);

@@ -5,7 +5,7 @@ import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { parse } from 'date-fns/parse';
 import { subSeconds } from 'date-fns/subSeconds';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
@@ -18,6 +18,7 @@ import { CustomSwitch } from '../../components/CustomSwitch';
 import { PageAppBar } from '../../components/PageAppBar';
 import { CHANGE_PASSWORD_SCREEN } from '../../navigation/routeNames';
 import { useScreenContext } from '../../navigation/ScreenContext';
+import { useScreenLoad } from '../../navigation/useScreenLoad';
 import { AuthService } from '../../services/AuthService';
 import { AuthHelper } from '../../utils/AuthHelper';
 import { inCapitals } from '../../utils/capitals';
@@ -70,7 +71,7 @@ export function EditProfilePage() {
   const primary = ConfigHelper.getColor('primary');
   const set = (field: keyof Form) => (value: string) => setForm((f) => ({ ...f, [field]: value }));
 
-  useEffect(() => {
+  useScreenLoad(() => {
     void (async () => {
       try {
         const profile = await AuthService.getProfile(context);
@@ -99,7 +100,7 @@ export function EditProfilePage() {
         if (context.mounted) setLoading(false);
       }
     })();
-  }, [context]);
+  });
 
   const switchNationality = (next: boolean) => {
     if (locked) return;

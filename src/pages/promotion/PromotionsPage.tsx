@@ -1,5 +1,5 @@
 // The current promotions; a tap opens one.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
@@ -7,6 +7,7 @@ import { CustomIcon } from '../../components/CustomIcon';
 import { PageAppBar } from '../../components/PageAppBar';
 import { putHandoff } from '../../navigation/handoff';
 import { useScreenContext } from '../../navigation/ScreenContext';
+import { useScreenLoad } from '../../navigation/useScreenLoad';
 import { PromotionService } from '../../services/PromotionService';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import type { JsonMap } from '../../utils/CryptoAES';
@@ -22,7 +23,7 @@ export function PromotionsPage() {
   const text = (key: string) => ConfigHelper.language(key);
   const primary = ConfigHelper.getColor('primary');
 
-  useEffect(() => {
+  useScreenLoad(() => {
     PromotionService.getPromotions(context)
       .then((list) => {
         if (context.mounted) setItems(list);
@@ -31,7 +32,7 @@ export function PromotionsPage() {
       .finally(() => {
         if (context.mounted) setLoading(false);
       });
-  }, [context]);
+  });
 
   return (
     <View style={styles.page} testID="promotions-page">

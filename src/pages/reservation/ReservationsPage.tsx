@@ -1,7 +1,7 @@
 // The driver's reservations in two tabs, waiting and past, with the cancel link on waiting ones.
 // The list loads when the screen is created and after a cancellation; switching tabs only
 // filters. A failed load keeps the previous list (the service showed the error).
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -12,6 +12,7 @@ import { PageAppBar } from '../../components/PageAppBar';
 import { useReloadAfterLateSave } from '../../navigation/lateSave';
 import { RESERVATIONS_ROUTE } from '../../navigation/routeNames';
 import { useScreenContext } from '../../navigation/ScreenContext';
+import { useScreenLoad } from '../../navigation/useScreenLoad';
 import { ReservationService } from '../../services/ReservationService';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import type { JsonMap } from '../../utils/CryptoAES';
@@ -104,11 +105,11 @@ export function ReservationsPage() {
     [context],
   );
 
-  useEffect(() => {
+  useScreenLoad(() => {
     void load().then(() => {
       if (context.mounted) setBusy(false);
     });
-  }, [context, load, setBusy]);
+  });
   useReloadAfterLateSave(context, RESERVATIONS_ROUTE, () => void load());
 
   const cancel = (record: JsonMap) => {

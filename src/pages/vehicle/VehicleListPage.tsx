@@ -1,6 +1,6 @@
 // The driver's vehicles: one card each, deleted by a swipe after a confirmation; an empty view
 // otherwise. "addNewVehicle" opens the form, which on a save leaves a fresh list in this place.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,6 +13,7 @@ import { SwipeToDeleteRow } from '../../components/SwipeToDeleteRow';
 import { useReloadAfterLateSave } from '../../navigation/lateSave';
 import { ADD_VEHICLE_SCREEN, VEHICLE_LIST_ROUTE } from '../../navigation/routeNames';
 import { useScreenContext } from '../../navigation/ScreenContext';
+import { useScreenLoad } from '../../navigation/useScreenLoad';
 import { VehicleService, type VehicleRecord } from '../../services/VehicleService';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import { textOf } from '../../utils/json';
@@ -79,9 +80,7 @@ export function VehicleListPage() {
     [context],
   );
 
-  useEffect(() => {
-    void fetchVehicles();
-  }, [fetchVehicles]);
+  useScreenLoad(() => void fetchVehicles());
 
   const loadVehicles = async () => {
     setLoading(true);

@@ -13,6 +13,7 @@ import { CustomIcon } from '../../components/CustomIcon';
 import { PageAppBar } from '../../components/PageAppBar';
 import type { OverlayHandle } from '../../navigation/overlays';
 import { useScreenContext, type ScreenContext } from '../../navigation/ScreenContext';
+import { useScreenLoad } from '../../navigation/useScreenLoad';
 import { isDefault, shownCardNumber } from '../../services/FinanceService';
 import { useFields } from '../../state/FieldStore';
 import { ConfigHelper } from '../../utils/ConfigHelper';
@@ -48,10 +49,8 @@ export function WaitPaymentsPage() {
   const darkGray = ConfigHelper.getColor('darkGray');
   const { width } = useWindowDimensions();
 
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
+  useEffect(() => state.followThreeDSecure(), [state]);
+  useScreenLoad(() => state.load());
 
   return (
     <View style={styles.page} testID="wait-payments-page">

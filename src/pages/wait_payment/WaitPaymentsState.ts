@@ -42,25 +42,26 @@ export class WaitPaymentsState {
   });
   private paying = false;
   private sheet: OverlayHandle<void> | null = null;
-  private stopListening: (() => void) | null = null;
 
   constructor(
     private readonly context: ScreenContext,
     private readonly renderSheet: SheetRenderer,
   ) {}
 
-  start(): void {
-    // A 3-D Secure page closed without a result: a record may have been paid meanwhile.
-    this.stopListening = onThreeDSecureClosedWithoutResult((flow) => {
-      if (flow === 'payNow' && this.context.mounted) void this.loadWaitPayments();
-    });
+  /** The screen's first load: the waiting payments and the cards, side by side. */
+  load(): void {
     void this.loadWaitPayments();
     void this.loadPaymentMethods();
   }
 
-  dispose(): void {
-    this.stopListening?.();
-    this.stopListening = null;
+  /**
+   * A 3-D Secure page closed without a result: a record may have been paid meanwhile, so the list
+   * loads again. Gives the way to stop listening.
+   */
+  followThreeDSecure(): () => void {
+    return onThreeDSecureClosedWithoutResult((flow) => {
+      if (flow === 'payNow' && this.context.mounted) void this.loadWaitPayments();
+    });
   }
 
   async loadWaitPayments(): Promise<void> {

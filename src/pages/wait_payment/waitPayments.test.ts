@@ -38,7 +38,7 @@ const texts = () => dialogs.map((d) => d.description);
 
 async function loaded(context: ScreenContext = fakeContext()) {
   const state = new WaitPaymentsState(context, () => null);
-  // the two loads that start() begins together, awaited here
+  // the two loads that load() begins together, awaited here
   await Promise.all([state.loadWaitPayments(), state.loadPaymentMethods()]);
   return state;
 }
@@ -171,13 +171,13 @@ describe('3-D Secure on', () => {
 
   test('a 3-D Secure page that closes without a result reloads the list', async () => {
     const state = await loaded();
-    state.start();
+    const stopListening = state.followThreeDSecure();
     const reload = jest.spyOn(state, 'loadWaitPayments');
     notifyClosedWithoutResult('addCard');
     expect(reload).not.toHaveBeenCalled();
     notifyClosedWithoutResult('payNow');
     expect(reload).toHaveBeenCalledTimes(1);
-    state.dispose();
+    stopListening();
     notifyClosedWithoutResult('payNow');
     expect(reload).toHaveBeenCalledTimes(1);
   });

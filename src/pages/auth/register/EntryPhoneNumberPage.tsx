@@ -1,6 +1,6 @@
 // Registration, first step: the phone number and the consent to the membership terms. The
 // service checks both, asks for a code by SMS and opens the code page.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
@@ -12,6 +12,7 @@ import { CustomPicker, PickerType, type PickerItem } from '../../../components/C
 import { CustomTextFormField } from '../../../components/CustomTextFormField';
 import { PageAppBar } from '../../../components/PageAppBar';
 import { useScreenContext } from '../../../navigation/ScreenContext';
+import { useScreenLoad } from '../../../navigation/useScreenLoad';
 import { AuthService } from '../../../services/AuthService';
 import { RegionService } from '../../../services/RegionService';
 import { ConfigHelper } from '../../../utils/ConfigHelper';
@@ -30,11 +31,11 @@ export function EntryPhoneNumberPage() {
   const [loading, setLoading] = useState(false);
   const busy = useRef(false);
 
-  useEffect(() => {
+  useScreenLoad(() => {
     void RegionService.getCountries().then((list) => {
       if (context.mounted && list.length > 0) setCountries(list);
     });
-  }, [context]);
+  });
 
   const handleRegisterSetGsmNo = async () => {
     if (busy.current) return;

@@ -1,6 +1,6 @@
 // Password recovery, first step: the phone number to send a code to. The service checks, asks
 // and opens the code page; this page collects the number and keeps a second tap out.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,6 +11,7 @@ import { CustomPicker, PickerType, type PickerItem } from '../../../components/C
 import { CustomTextFormField } from '../../../components/CustomTextFormField';
 import { PageAppBar } from '../../../components/PageAppBar';
 import { useScreenContext } from '../../../navigation/ScreenContext';
+import { useScreenLoad } from '../../../navigation/useScreenLoad';
 import { AuthService } from '../../../services/AuthService';
 import { RegionService } from '../../../services/RegionService';
 import { ConfigHelper } from '../../../utils/ConfigHelper';
@@ -25,11 +26,11 @@ export function EntryPhoneForResetPage() {
   const [loading, setLoading] = useState(false);
   const busy = useRef(false);
 
-  useEffect(() => {
+  useScreenLoad(() => {
     void RegionService.getCountries().then((list) => {
       if (context.mounted && list.length > 0) setCountries(list);
     });
-  }, [context]);
+  });
 
   const handleStartRecovery = async () => {
     if (busy.current) return;
