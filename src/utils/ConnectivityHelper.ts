@@ -141,6 +141,14 @@ export class ConnectivityHelper {
     });
   }
 
+  /**
+   * The no-internet page is showing, from its push until it closes itself or its effect is
+   * cleaned up; its effect tells both, so a run after a cleanup counts it showing again.
+   */
+  static pageOpened(): void {
+    pageShowing = true;
+  }
+
   /** The no-internet page has left the navigator. */
   static pageClosed(): void {
     pageShowing = false;

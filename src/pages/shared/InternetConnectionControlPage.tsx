@@ -38,6 +38,7 @@ export function InternetConnectionControlPage() {
   }, []);
 
   useEffect(() => {
+    ConnectivityHelper.pageOpened();
     const timers = new Set<ReturnType<typeof setTimeout>>();
     const later = (ms: number, run: () => Promise<void>) => {
       const timer = setTimeout(() => {
