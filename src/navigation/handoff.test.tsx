@@ -15,15 +15,15 @@ describe('handoff', () => {
     expect(peekHandoff(42)).toBeUndefined();
   });
 
-  test('a screen keeps its value across renders and releases it when it goes', () => {
+  test('a screen keeps its value across renders and runs of its effects, and the entry goes once it shows', () => {
     const id = putHandoff('QUJD');
     function Viewer() {
       return <AppText>{useHandoff<string>(id) ?? 'none'}</AppText>;
     }
     const view = render(<Viewer />);
+    expect(handoffCount()).toBe(0);
     view.rerender(<Viewer />);
     expect(view.getByText('QUJD')).toBeTruthy();
-    expect(handoffCount()).toBe(1);
     view.unmount();
     expect(handoffCount()).toBe(0);
   });

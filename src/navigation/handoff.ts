@@ -29,10 +29,14 @@ export function releaseHandoff(id: unknown): void {
   if (typeof id === 'string') entries.delete(id);
 }
 
-/** A screen's handed-over value, read on its first render and released when it unmounts. */
+/**
+ * A screen's handed-over value, read on its first render and released once the screen is on
+ * screen holding it. Not on unmount: a cleanup may be followed by another run of the effect.
+ * A render that is thrown away before it shows reads it again from the entry.
+ */
 export function useHandoff<T>(id: unknown): T | undefined {
   const [value] = useState(() => peekHandoff<T>(id));
-  useEffect(() => () => releaseHandoff(id), [id]);
+  useEffect(() => releaseHandoff(id), [id]);
   return value;
 }
 

@@ -35,7 +35,8 @@ export function AddCardRoute() {
   const params = useRoute().params as Record<string, unknown> | undefined;
   const [eula] = useState(() => readEula(params));
   const handoffId = params?.EULA;
-  useEffect(() => () => releaseHandoff(handoffId), [handoffId]);
+  // Released once the route holds the conditions, as useHandoff does.
+  useEffect(() => releaseHandoff(handoffId), [handoffId]);
   return eula ? <AddCardPage eulaInfo={eula} /> : <PaymentMethodsPage />;
 }
 

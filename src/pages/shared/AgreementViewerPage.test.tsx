@@ -102,7 +102,7 @@ describe('kind 1: an agreement by key', () => {
 });
 
 describe('kind 3: a PDF from Base64', () => {
-  test('an empty title, the PDF from a file of its own and the share button; file and data go with the page', async () => {
+  test('an empty title, the PDF from a file of its own and the share button; the data is released as the page shows it, the file goes with the page', async () => {
     await openViewer({ documentKind: 3, pdfBase64: PDF_BASE64, showShare: true });
     expect(screen.getByTestId('app-bar')).toHaveTextContent('');
     const pdf = await screen.findByTestId('native-pdf');
@@ -111,7 +111,7 @@ describe('kind 3: a PDF from Base64', () => {
     expect(pdf.props.source).toEqual({ uri: file.uri, cache: false });
     expect(file.bytesSync()).toEqual(PDF_BYTES);
     expect(currentRoutes().at(-1)?.params).not.toHaveProperty('pdfBase64');
-    expect(handoffCount()).toBe(1);
+    expect(handoffCount()).toBe(0);
     fireEvent.press(screen.getByTestId('app-bar-back'));
     await waitFor(() => expect(routeNames()).toEqual(['/']));
     expect(handoffCount()).toBe(0);
