@@ -16,6 +16,7 @@ import { HostChannel } from '../../services/HostChannel';
 import { Request } from '../../services/Request';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import { DeviceStore } from '../../utils/DeviceStore';
+import { onThreeDSecureClosedWithoutResult } from './threeDSecure';
 import { setThreeDSecureTimeoutForTests, ThreeDSecurePage } from './ThreeDSecurePage';
 import { formPostBody, ThreeDSecureV2Page } from './ThreeDSecureV2Page';
 
@@ -129,8 +130,14 @@ describe('the envelope-post page', () => {
     const original = LifecycleState.addEventListener.bind(LifecycleState);
     jest.spyOn(LifecycleState, 'addEventListener').mockImplementation((type, listener) => {
       if (type !== 'change') return original(type, listener);
-      listeners.push(listener as (status: string) => void);
-      return { remove: removed } as never;
+      const entry = listener as (status: string) => void;
+      listeners.push(entry);
+      return {
+        remove: () => {
+          removed();
+          listeners.splice(listeners.indexOf(entry), 1);
+        },
+      } as never;
     });
     await renderPage('v1', putHandoff(await envelope()));
     await waitFor(() => expect(mockWebView.props).not.toBeNull(), { timeout: 5000 });
@@ -144,6 +151,21 @@ describe('the envelope-post page', () => {
     expect(mockWebView.injected).toHaveLength(1);
     jest.restoreAllMocks();
   });
+});
+
+test.each(['v1', 'v2'] as const)('page %s tells that it closed without a result once, when it goes, not while it shows', async (page) => {
+  const notices: string[] = [];
+  const stop = onThreeDSecureClosedWithoutResult((flow) => notices.push(flow));
+  try {
+    await renderPage(page, putHandoff(await envelope()));
+    await waitFor(() => expect(mockWebView.props).not.toBeNull(), { timeout: 5000 });
+    expect(notices).toEqual([]);
+    await act(async () => fireEvent.press(screen.getByTestId('app-bar-back')));
+    await waitFor(() => expect(currentRoutes().map((r) => r.name)).toEqual(['/', '/payment-method/add']));
+    await waitFor(() => expect(notices).toEqual(['addCard']));
+  } finally {
+    stop();
+  }
 });
 
 test('no answer in time: the request client\'s time-out text, and nothing shown', async () => {

@@ -10,6 +10,7 @@ import { ConfinedWebView, SCRIPT_CHANNEL_NAME, type ConfinedWebViewHandle } from
 import { PageAppBar } from '../../components/PageAppBar';
 import { takeHandoff } from '../../navigation/handoff';
 import { useScreenContext } from '../../navigation/ScreenContext';
+import { useWhenGone } from '../../navigation/useWhenGone';
 import { timeoutMessage } from '../../services/Request';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import { DeviceStore } from '../../utils/DeviceStore';
@@ -59,6 +60,8 @@ export function ThreeDSecurePage() {
   const created = useRef(false);
 
   useEffect(() => {
+    // One post per run; a run that has been cleaned up (its post aborted) changes nothing.
+    let active = true;
     const controller = new AbortController();
     let timedOut = false;
     const timer = setTimeout(() => {
@@ -71,12 +74,12 @@ export function ThreeDSecurePage() {
         const deviceId = await DeviceStore.getString('DEVICE_ID');
         if (sessionId === null || deviceId === null || envelope === undefined) throw new Error('not prepared');
         const page = await postEnvelope(params.paymentUrl, envelope, sessionId, deviceId, controller.signal);
-        if (!context.mounted) return;
+        if (!active || !context.mounted) return;
         created.current = true;
         setHtml(page);
         setLoading(false);
       } catch {
-        if (!context.mounted) return;
+        if (!active || !context.mounted) return;
         setLoading(false);
         void result.preparationFailed(timedOut ? timeoutMessage() : ConfigHelper.language('errorPleaseTryAgain'));
       } finally {
@@ -84,6 +87,7 @@ export function ThreeDSecurePage() {
       }
     })();
     return () => {
+      active = false;
       clearTimeout(timer);
       controller.abort();
     };
@@ -96,9 +100,9 @@ export function ThreeDSecurePage() {
     return () => sub.remove();
   }, []);
 
-  useEffect(() => () => {
+  useWhenGone(() => {
     if (!result.hasSucceeded) notifyClosedWithoutResult(params.flow);
-  }, [params.flow, result]);
+  });
 
   return (
     <View style={styles.page} testID="three-d-secure-page">

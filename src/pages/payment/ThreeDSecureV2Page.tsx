@@ -8,6 +8,7 @@ import { ConfinedWebView, SCRIPT_CHANNEL_NAME } from '../../components/ConfinedW
 import { originOf } from '../../components/confinedWeb';
 import { PageAppBar } from '../../components/PageAppBar';
 import { useScreenContext } from '../../navigation/ScreenContext';
+import { useWhenGone } from '../../navigation/useWhenGone';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import { DeviceStore } from '../../utils/DeviceStore';
 import { isJsonMap } from '../../utils/json';
@@ -37,6 +38,8 @@ export function ThreeDSecureV2Page() {
   const [loading, setLoading] = useState(true);
 
   useEffect(() => {
+    // A run that has been cleaned up changes nothing; the next run prepares the page again.
+    let active = true;
     void (async () => {
       let prepared: string | null = null;
       try {
@@ -46,16 +49,19 @@ export function ThreeDSecureV2Page() {
       } catch {
         prepared = null;
       }
-      if (!context.mounted) return;
+      if (!active || !context.mounted) return;
       setLoading(false);
       if (prepared === null) void result.preparationFailed(ConfigHelper.language('errorPleaseTryAgain'));
       else setBody(prepared);
     })();
+    return () => {
+      active = false;
+    };
   }, [context, envelope, result]);
 
-  useEffect(() => () => {
+  useWhenGone(() => {
     if (!result.hasSucceeded) notifyClosedWithoutResult(params.flow);
-  }, [params.flow, result]);
+  });
 
   return (
     <View style={styles.page} testID="three-d-secure-page">
