@@ -2,6 +2,7 @@
 // first frame (and a delay, for some), and closed after the frame that follows their removal.
 import { useEffect } from 'react';
 
+import { useWhenGone } from '../../navigation/useWhenGone';
 import { useAppStateObject } from '../../state/AppStateProvider';
 
 export function useChargeSheetOpen(delayMs: number): void {
@@ -13,10 +14,10 @@ export function useChargeSheetOpen(delayMs: number): void {
       else timer = setTimeout(() => appState.setChargeSheetOpen(true), delayMs);
     });
     return () => {
-      // A sheet gone before its delay never reports itself open.
       cancelAnimationFrame(frame);
       if (timer !== undefined) clearTimeout(timer);
-      requestAnimationFrame(() => appState.setChargeSheetOpen(false));
     };
   }, [appState, delayMs]);
+  // A sheet gone before its delay never reports itself open, but always that it closed.
+  useWhenGone(() => requestAnimationFrame(() => appState.setChargeSheetOpen(false)));
 }
