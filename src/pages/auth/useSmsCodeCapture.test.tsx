@@ -1,6 +1,6 @@
 // The SMS capture of one code page after another, under StrictMode, with a host that answers the
 // first page's start late, never, or at once.
-import { render } from '@testing-library/react-native';
+import { render } from '../../../jest/render';
 import { act, StrictMode } from 'react';
 
 import { fakeContext } from '../../../jest/fakeContext';
