@@ -78,11 +78,6 @@ export async function framesAfterBounce(page, bankOrigin) {
 export async function openCardsWithThreeDSecure(h, state = {}) {
   await h.setState({ settings: { payment_3d_add_on: '1' }, cardConditionsOn: 0, ...state });
   const opened = await h.phonePage({ locale: 'tr-TR', permissions: ['geolocation', 'camera', 'notifications'] });
-  // A browser has no Android ID, so the device identifier the bank's page needs is stored as a
-  // phone would have stored it.
-  await opened.page.addInitScript(() => {
-    if (window === window.top) window.localStorage.setItem('DEVICE_ID', 'web-preview-device');
-  });
   await opened.page.goto(h.base + '/');
   await signIn(opened.page);
   await openFromAccount(opened.page, 'myPaymentMethods');

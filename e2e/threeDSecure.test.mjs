@@ -36,6 +36,11 @@ test('a confirmed card lands on a fresh card list with the new card', async () =
   const received = (await h.requests()).filter((r) => r.bank);
   assert.equal(received.length, 1);
   assert.equal(received[0].headers.authorization.startsWith('Bearer '), true);
+  // the browser's own device record, stored at start-up as a phone stores its own
+  const stored = await page.evaluate(() => [localStorage.getItem('DEVICE_ID'), localStorage.getItem('DEVICE_INFO')]);
+  assert.match(stored[0], /^[0-9a-f]{16}$/);
+  assert.equal(JSON.parse(stored[1]).buildId, stored[0]);
+  assert.equal(received[0].headers['x-device-id'], stored[0]);
   // the card went only to the bank, never straight to the backend
   assert.equal((await h.requests()).filter((r) => !r.bank && r.payload?.ACTION_CMD === 'SET_NEW_PAYMENT').length, 0);
   assert.deepEqual(errors, []);

@@ -19,10 +19,6 @@ after(async () => {
 
 async function openList({ tag }) {
   const { page, errors } = await h.phonePage({ locale: 'tr-TR', permissions: ['geolocation', 'camera', 'notifications'] });
-  // A browser has no Android ID; the bank's page needs the identifier a phone would have stored.
-  await page.addInitScript(() => {
-    if (window === window.top) window.localStorage.setItem('DEVICE_ID', 'web-preview-device');
-  });
   await page.goto(h.base + '/');
   await signIn(page, DRIVER);
   // The map asks this driver to pay; its "payNow" opens the list.

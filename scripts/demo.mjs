@@ -22,6 +22,9 @@ if (!process.argv.includes('--no-build')) {
 
 // Only the port comes from the backend address: the sandbox listens on loopback alone.
 const sandbox = await startSandbox({ port: Number(backend.port || 6864) });
+// A waiting payment is paid through the stand-in bank's 3-D Secure page, as a configuration
+// that asks for it would have it.
+Object.assign(sandbox.state, { settings: { payment_3d_now_on: '1' } });
 const web = await startStaticServer('dist', webPort);
 console.log(`sandbox backend on ${sandbox.url}`);
 console.log(`open http://127.0.0.1:${web.address().port}/ (a phone-sized window shows it best)`);

@@ -1,10 +1,9 @@
 // The device record that every request carries. Built once at start-up and stored; a platform
-// that cannot be read gives an empty record, which is stored as it is.
-import * as Application from 'expo-application';
-import * as Device from 'expo-device';
-
+// that cannot be read gives an empty record, which is stored as it is. What the platform tells
+// comes from deviceRecord.ts, with a twin for the browser.
 import { WearSyncService } from '../services/WearSyncService';
 import type { JsonMap } from './CryptoAES';
+import { readDeviceRecord } from './deviceRecord';
 import { DeviceStore } from './DeviceStore';
 
 export class DeviceInfoHelper {
@@ -14,27 +13,8 @@ export class DeviceInfoHelper {
   }
 
   /** The device record, fields in the backend's order; {} when the platform cannot be read. */
-  static async getDeviceInfo(): Promise<JsonMap> {
-    try {
-      const buildId = Application.getAndroidId(); // throws where there is no Android ID
-      const { brand, manufacturer, modelName: model, osVersion: release, platformApiLevel: sdk } = Device;
-      if (typeof buildId !== 'string' || typeof brand !== 'string' || typeof manufacturer !== 'string') return {};
-      if (typeof model !== 'string' || typeof release !== 'string' || typeof sdk !== 'number') return {};
-      return {
-        buildId,
-        brand,
-        buildNumber: release,
-        deviceName: model,
-        manufacturer,
-        model,
-        readableVersion: `${release}.${sdk}`,
-        systemName: 'Android',
-        systemVersion: release,
-        isTablet: model.toLowerCase().includes('tablet'),
-      };
-    } catch {
-      return {};
-    }
+  static getDeviceInfo(): Promise<JsonMap> {
+    return readDeviceRecord();
   }
 
   static async saveDeviceInfo(record: JsonMap): Promise<void> {
