@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { render, screen } from '../../jest/render';
 import { Directory, File, Paths } from 'expo-file-system';
 import { StrictMode } from 'react';
 
