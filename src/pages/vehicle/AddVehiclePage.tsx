@@ -12,6 +12,7 @@ import { CustomPicker, PickerType, type PickerItem } from '../../components/Cust
 import { CustomTextFormField } from '../../components/CustomTextFormField';
 import { closeOwnRoute, PageAppBar } from '../../components/PageAppBar';
 import { useScreenContext } from '../../navigation/ScreenContext';
+import { useScreenLoad } from '../../navigation/useScreenLoad';
 import { MAP_ROUTE } from '../../services/AuthService';
 import { VehicleService } from '../../services/VehicleService';
 import { ConfigHelper } from '../../utils/ConfigHelper';
@@ -67,14 +68,12 @@ export function AddVehiclePage() {
     await track(run);
   };
 
-  useEffect(() => {
+  useScreenLoad(() => {
     void exclusive(async () => {
       const list = await VehicleService.getBrands(context);
       if (context.mounted) setBrands(list);
     });
-    // once, when the form opens
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const chooseBrand = (value: string) => {
     chosenBrand.current = value;
