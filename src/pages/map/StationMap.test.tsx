@@ -1,5 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { StrictMode } from 'react';
+import { act, render, screen } from '../../../jest/render';
 import { Dimensions } from 'react-native';
 
 import { fakeContext } from '../../../jest/fakeContext';
@@ -43,11 +42,7 @@ const shownIds = () =>
 let state: MapPageState;
 
 function renderMap() {
-  render(
-    <StrictMode>
-      <StationMap state={state} />
-    </StrictMode>,
-  );
+  render(<StationMap state={state} />);
 }
 
 beforeEach(() => {
