@@ -30,11 +30,13 @@ describe('replaceBeneath', () => {
     expect(navigationRef.getRootState()?.routes[1]?.params).toEqual({ a: 1 });
   });
 
-  test('an explicit screen beneath is replaced and the routes above it stay', async () => {
-    const at = await withStack(['/pay', '/sheet', '/bank']);
-    const [pay, sheet, bank] = [at(1), at(2), at(3)];
+  test('an explicit screen lower down is replaced; the screen above it that is not closed stays as it was', async () => {
+    const at = await withStack(['/pay', '/list', '/sheet', '/bank']);
+    const [pay, list, sheet, bank] = [at(1), at(2), at(3), at(4)];
     act(() => void replaceBeneath({ close: [bank.key, sheet.key], beneath: pay.key, route: { name: '/cards' } }));
-    expect(stack().map((r) => r.name)).toEqual(['/', '/cards']);
+    const after = stack();
+    expect(after.map((r) => r.name)).toEqual(['/', '/cards', '/list']);
+    expect(after[2]?.key).toBe(list.key);
   });
 
   test('nothing happens once the screens are gone', async () => {

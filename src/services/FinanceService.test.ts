@@ -25,7 +25,10 @@ beforeEach(() => {
   });
   send = jest.spyOn(Request, 'send').mockResolvedValue({});
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  setBuildIdentifierForTests(null);
+});
 
 const card = (extra: Partial<NewCard> = {}): NewCard => ({
   holderName: 'AYŞE YILMAZ',
@@ -159,7 +162,6 @@ describe('3-D Secure for a new card', () => {
     const context = { ...fakeContext(), routeKey: 'form-1' };
     await FinanceService.addPaymentMethod(context, card());
     expect(context.navigation.push).toHaveBeenCalledWith('/three-d-secure/form-post', expect.anything());
-    setBuildIdentifierForTests(null);
   });
 
   test('this build uses the envelope-post page', () => {

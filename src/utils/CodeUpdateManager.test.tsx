@@ -49,13 +49,17 @@ test('a build without code updates (jest, the web, development) answers false to
 });
 
 test('an available update: idle → checking → available → downloading → downloaded', async () => {
-  const { manager, states } = managerWith(fakeService('outdated'));
+  const service = fakeService('outdated');
+  const { manager, states } = managerWith(service);
   await expect(manager.checkForUpdate()).resolves.toBe(true);
   await expect(manager.downloadUpdate()).resolves.toBe(true);
   expect(states).toEqual(['checking', 'available', 'downloading', 'downloaded']);
-  // once downloaded, checks report it without asking the service again
+  // once downloaded, a check and a download report it without asking the service again
   await expect(manager.checkForUpdate()).resolves.toBe(true);
   await expect(manager.downloadUpdate()).resolves.toBe(true);
+  expect(service.status).toHaveBeenCalledTimes(1);
+  expect(service.downloadNext).toHaveBeenCalledTimes(1);
+  expect(states).toEqual(['checking', 'available', 'downloading', 'downloaded']);
 });
 
 test('a status check that hangs leaves the manager idle again after 10 s', async () => {

@@ -229,9 +229,14 @@ describe('the monitor and the no-internet page', () => {
     'a change to %s never shows the no-internet page',
     async (type) => {
       await startMonitored();
+      // The page closes itself once its own check finds the network: watch every state, not the last.
+      const pushed: string[] = [];
+      const stop = navigationRef.addListener('state', () => pushed.push(...routeNames()));
       setNetwork(type === 'wifi' ? 'cellular' : 'wifi');
       setNetwork(type);
       await advance(5000);
+      stop();
+      expect(pushed).not.toContain(INTERNET_CONNECTION_CONTROL_ROUTE);
       expect(pageCount()).toBe(0);
     },
   );

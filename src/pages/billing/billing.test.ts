@@ -1,4 +1,6 @@
 // The billing list and form, their flows driven directly against the sandbox backend.
+import { waitFor } from '@testing-library/react-native';
+
 import { fakeContext } from '../../../jest/fakeContext';
 import { sandboxForThisFile } from '../../../jest/sandbox';
 import { CustomAlertDialog, type AlertOptions } from '../../components/CustomAlertDialog';
@@ -153,7 +155,8 @@ describe('the billing form', () => {
     // Istanbul's districts answer slowly; Ankara's at once.
     await sandbox.script({ delayMs: 600, error: 0, data: { ILCE_LIST: [{ ILCE_ADI: 'Kadıköy', ILCE_ID: '3401' }] } });
     const first = state.chooseCity('34');
-    await new Promise((r) => setTimeout(r, 100));
+    // Istanbul's request must be in before Ankara's, so that the slow reply is its own.
+    await waitFor(async () => expect(await sent()).toContain('GET_ILCE_LIST'));
     await state.chooseCity('6');
     await first;
     const districts = state.store.get().districtItems.map((d) => d.label);
