@@ -20,6 +20,7 @@ describe('ticket ages', () => {
     ['20.12.2026 11:00:00', 'Bugün'], // 23 hours, across midnight
     ['19.12.2026 10:00:00', '2 gün önce'],
     ['15.12.2026 10:00:01', '5 gün önce'],
+    ['15.12.2026 10:00:00', '6 gün önce'], // 6 days
     ['14.12.2026 10:00:00', '14.12.2026'], // 7 days
     ['21.12.2026 12:00:00', 'Bugün'], // ahead of the phone's clock
     ['25.12.2026 12:00:00', 'Bugün'],
@@ -39,7 +40,9 @@ describe('ticket ages', () => {
 describe('notification ages', () => {
   test.each([
     [at(2026, 12, 21, 9, 1), '59 dakika önce'],
+    [at(2026, 12, 21, 9, 0), '1 saat önce'], // 60 minutes
     [at(2026, 12, 20, 11, 0), '23 saat önce'],
+    [at(2026, 12, 20, 10, 0), '1 gün önce'], // 24 hours
     [at(2026, 12, 14, 11, 0), '6 gün önce'], // 6 days 23 hours
     [at(2026, 12, 14, 10, 0), '14.12.2026 10:00'], // 7 days
     [at(2026, 12, 21, 10, 5), '0 dakika önce'],

@@ -122,6 +122,17 @@ test('back from the profile form shows the newly stored name, with no backend ca
   expect(send).not.toHaveBeenCalled();
 });
 
+test.each([
+  ['profile-terms', 'CONDITIONS_OF_USE'],
+  ['profile-privacy', 'PRIVACY_POLICY'],
+])('the legal link %s opens the viewer on %s, without sharing', async (testID, agreementKey) => {
+  configure();
+  await renderHub();
+  act(() => fireEvent.press(screen.getByTestId(testID)));
+  const top = currentRoutes().at(-1);
+  expect({ name: top?.name, params: top?.params }).toEqual({ name: 'AgreementViewerPage', params: { documentKind: 1, agreementKey, showShare: false } });
+});
+
 test('sign-out leaves the sign-in page alone, signed out', async () => {
   configure();
   await renderHub();
