@@ -96,8 +96,8 @@ describe('the code page', () => {
     expect(screen.getByTestId('login-phone')).toBeTruthy();
   });
 
-  test('three digits and "continue" do nothing; a 6-digit SMS fills four cells and submits nothing', async () => {
-    const verify = jest.spyOn(AuthService, 'checkGsmVerify');
+  test('three digits and "continue" do nothing; a 6-digit SMS fills four cells and submits nothing, and "continue" sends those four', async () => {
+    const verify = jest.spyOn(AuthService, 'checkGsmVerify').mockResolvedValue({});
     await codePage({ ...ARGS, SMS_TIME_OUT: 90 });
     fireEvent.changeText(screen.getByTestId('register-code'), '123');
     fireEvent.press(screen.getByText('continue'));
@@ -106,6 +106,9 @@ describe('the code page', () => {
     await sms('Plugmate doğrulama kodunuz: 482193');
     expect(cells()).toEqual(['4', '8', '2', '1']);
     expect(verify).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('continue'));
+    await flush();
+    expect(verify).toHaveBeenCalledWith(expect.anything(), '+90', '5551112233', '4821');
   });
 
   test('a refused code empties the cells while the countdown goes on', async () => {
@@ -220,6 +223,29 @@ describe('the account details', () => {
     expect(screen.getByText('20.12.2008')).toBeTruthy();
   });
 
+  test('another nationality hands over the passport number, not the identity number', async () => {
+    const register = jest.spyOn(AuthService, 'registerStepOne').mockResolvedValue({});
+    await detailsPage();
+    type('identity-number', '10000000146');
+    fireEvent.press(field('citizen'));
+    type('passport-number', 'U98765432');
+    fireEvent.press(screen.getByText('continue'));
+    await flush();
+    expect(register.mock.calls[0]![1]).toMatchObject({ citizen: false, identityOrPassport: 'U98765432' });
+  });
+
+  test('two presses of "continue" in one go register once', async () => {
+    const register = jest.spyOn(AuthService, 'registerStepOne').mockReturnValue(new Promise(() => undefined));
+    await detailsPage();
+    const button = screen.getByRole('button', { name: 'continue' });
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await flush();
+    expect(register).toHaveBeenCalledTimes(1);
+  });
+
   test('the form hands everything to the service; a retry passes the account it created', async () => {
     const register = jest.spyOn(AuthService, 'registerStepOne').mockImplementation(async (_c, details, options) => {
       options?.onRegistered?.({ countryCode: details.countryCode, gsm: details.gsm, password: details.password, reply: {} });
@@ -297,7 +323,7 @@ describe('the phone entry and the sign-in page', () => {
     expect(routes().at(-1)).toEqual({ name: 'AgreementViewerPage', params: { documentKind: 1, agreementKey: key, showShare: false } });
   });
 
-  test('"continue" hands the phone and the consent to the service', async () => {
+  test('"continue" hands the phone and the consent to the service; the box unticks', async () => {
     const send = jest.spyOn(AuthService, 'setGsmNo').mockResolvedValue({});
     await renderAt([{ name: 'EntryPhoneNumber' }]);
     fireEvent.changeText(screen.getByTestId('register-phone'), '5551112233');
@@ -308,6 +334,11 @@ describe('the phone entry and the sign-in page', () => {
     fireEvent.press(screen.getByText('continue'));
     await flush();
     expect(send).toHaveBeenLastCalledWith(expect.anything(), '+90', '5551112233', true);
+    // a second tap unticks the box
+    fireEvent.press(screen.getByTestId('register-consent'));
+    fireEvent.press(screen.getByText('continue'));
+    await flush();
+    expect(send).toHaveBeenLastCalledWith(expect.anything(), '+90', '5551112233', false);
   });
 
   test.each([

@@ -95,8 +95,8 @@ describe('the code page', () => {
     expect(screen.queryByTestId('reset-countdown')).toBeNull();
   });
 
-  test('a 6-digit SMS fills the four cells and submits nothing; three digits and "continue" do nothing', async () => {
-    const verify = jest.spyOn(AuthService, 'checkRecoveryVerify');
+  test('a 6-digit SMS fills the four cells and submits nothing; three digits and "continue" do nothing; a new SMS and "continue" send its first four', async () => {
+    const verify = jest.spyOn(AuthService, 'checkRecoveryVerify').mockResolvedValue({});
     await codePage({ ...ARGS, SMS_TIME_OUT: 60 });
     expect(hostCalls()).toEqual(['startSmsUserConsent']);
     await sms('Plugmate doğrulama kodunuz: 482193');
@@ -108,16 +108,23 @@ describe('the code page', () => {
     await act(async () => undefined);
     expect(verify).not.toHaveBeenCalled();
     expect(screen.queryByTestId('alert-dialog')).toBeNull();
+
+    await sms('Plugmate doğrulama kodunuz: 482193');
+    fireEvent.press(screen.getByText('continue'));
+    await act(async () => undefined);
+    expect(verify).toHaveBeenCalledWith(expect.anything(), '+90', '5321234567', '4821');
   });
 
-  test('"continue" with four digits checks them for the phone of the route\'s arguments', async () => {
+  test('"continue" with four digits checks them for the phone of the route\'s arguments, a country code with a blank included', async () => {
     const verify = jest.spyOn(AuthService, 'checkRecoveryVerify').mockResolvedValue({});
-    await codePage({ ...ARGS, SMS_TIME_OUT: 60 });
+    // The phone text "+1 264 5551234567" split at a blank would give "+1" and "264".
+    await codePage({ COUNTRY_CODE: '+1 264', GSM: '5551234567', SMS_TIME_OUT: 60 });
+    expect(screen.getByText('+1 264 5551234567')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('reset-code'), '12a34');
     expect(cells()).toEqual(['1', '2', '3', '4']);
     fireEvent.press(screen.getByText('continue'));
     await act(async () => undefined);
-    expect(verify).toHaveBeenCalledWith(expect.anything(), '+90', '5321234567', '1234');
+    expect(verify).toHaveBeenCalledWith(expect.anything(), '+1 264', '5551234567', '1234');
   });
 
   test('a failed resend keeps "sendAgain" enabled, the time at 00:00 and the code', async () => {
