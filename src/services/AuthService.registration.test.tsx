@@ -17,6 +17,7 @@ import { AppException } from '../utils/errors';
 import { AuthService, type RegisteredAccount, type RegistrationDetails } from './AuthService';
 import { HostChannel } from './HostChannel';
 import { Request } from './Request';
+import { VehicleService } from './VehicleService';
 
 const KNOWN = { countryCode: '+90', gsm: '5321234567', password: 'Plugmate2024' };
 const NEW_GSM = '5559876543';
@@ -50,6 +51,7 @@ const Stack = createNativeStackNavigator();
 const NAMES = [
   '/',
   '/login',
+  'EntryPhoneNumber',
   '/map',
   '/auth/register/phone-verification',
   '/auth/register/account-details',
@@ -276,13 +278,17 @@ describe('registerStepOne', () => {
     await waitFor(() => expect(routeNames()).toEqual(['/map']));
   });
 
-  test('with every step switched off, the map is all that stays; without "isSelectDateOfBirth" no date is sent', async () => {
+  test('with every step switched off, the map is all that stays; without "isSelectDateOfBirth" a chosen date is not sent', async () => {
     configure({ isSelectDateOfBirth: '0', regCarbonFootprintOn: 1 });
     const details = await reachAccountDetails();
-    await acted(() => AuthService.registerStepOne(details, { ...DETAILS, birthDate: null }));
+    // another nationality, with a password of exactly eight characters
+    await acted(() =>
+      AuthService.registerStepOne(details, { ...DETAILS, citizen: false, identityOrPassport: 'U98765432', password: 'Abcd1234' }),
+    );
     await waitFor(() => expect(routeNames()).toEqual(['/map']));
     const payload = await payloadOf('REGISTER_STEP_1');
     expect(payload).toHaveProperty('DOGUM_TARIHI', null);
+    expect(payload).toMatchObject({ UYRUK_TC: 1, TC_PASAPORT_NO: 'U98765432', SIFRE: 'Abcd1234' });
   });
 
   test.each(['START/LOGIN', 'PROFILE/GET_PROFILE'])(
@@ -394,6 +400,16 @@ describe('recovery', () => {
     });
   });
 
+  test('a resend without redirect sends a new code and opens no second code page', async () => {
+    const entry = await renderStack(['/login', '/auth/reset-password/entry-phone']);
+    await acted(() => AuthService.startRecovery(entry, '+90', KNOWN.gsm));
+    const page = await on('/auth/reset-password/verify-phone');
+    const reply = await acted(() => AuthService.startRecovery(page, '+90', KNOWN.gsm, { isRedirect: false }));
+    expect(reply).toHaveProperty('GUID', await DeviceStore.getString('GUID'));
+    expect((await sandbox.sms()).map((m) => m.to)).toEqual([`+90 ${KNOWN.gsm}`, `+90 ${KNOWN.gsm}`]);
+    expect(routeNames()).toEqual(['/login', '/auth/reset-password/entry-phone', '/auth/reset-password/verify-phone']);
+  });
+
   test('a failed resend completes empty and keeps the identifier of the code sent before', async () => {
     const entry = await renderStack(['/auth/reset-password/verify-phone']);
     await DeviceStore.setString('GUID', 'recovery-1');
@@ -454,5 +470,72 @@ describe('recovery', () => {
     expect(await AuthHelper.isAuthenticated()).toBe(false);
     expect(routeNames()).toEqual(['/login', '/auth/reset-password/set-new-password', OVERLAY_ROUTE]);
     expect(dialogs).toBe(1);
+  });
+});
+
+describe('a step whose page is left, or whose session ends, while its request runs opens nothing', () => {
+  const REGISTERING = ['/login', 'EntryPhoneNumber', '/auth/register/phone-verification', '/auth/register/account-details'];
+  const RECOVERING = ['/login', '/auth/reset-password/entry-phone', '/auth/reset-password/verify-phone', '/auth/reset-password/set-new-password'];
+  type Step = [string, string[], string, Record<string, unknown>, (context: ScreenContext) => Promise<unknown>];
+  // A left account-details form, new-password page or registration vehicle form ends on the map
+  // by design (signed in); only the end of the session is asked of them here.
+  const LEFT_OR_ENDED: Step[] = [
+    ['the phone entry', REGISTERING.slice(0, 2), 'REGISTER/SET_GSM_NO', { SMS_TIME_OUT: 90 }, (c) => AuthService.setGsmNo(c, '+90', NEW_GSM, true)],
+    ['the code page', REGISTERING.slice(0, 3), 'REGISTER/CHECK_GSM_VERIFY', {}, (c) => AuthService.checkGsmVerify(c, '+90', NEW_GSM, '1234')],
+    ['the home-charging survey', ['/map', 'HomeChargeSurvey'], 'REGISTER/SET_EV_ANKET', {}, (c) => AuthService.setHomeSurvey(c, '+90', 1, NEW_GSM)],
+    ['the carbon survey', ['/map', 'CarbonFootprintSurvey'], 'REGISTER/SET_GREEN_POWER', {}, (c) => AuthService.setCarbonFootprintSurvey(c, '+90', 2, NEW_GSM)],
+    ['the recovery phone entry', RECOVERING.slice(0, 2), 'PROFILE/START_RECOVERY', { GUID: 'r-1', SMS_TIME_OUT: 90 }, (c) => AuthService.startRecovery(c, '+90', KNOWN.gsm)],
+    ['the recovery code page', RECOVERING.slice(0, 3), 'PROFILE/CHECK_RECOVERY_VERIFY', {}, (c) => AuthService.checkRecoveryVerify(c, '+90', KNOWN.gsm, '1234')],
+  ];
+  const ENDED_ONLY: Step[] = [
+    ['the account details', REGISTERING, 'REGISTER/REGISTER_STEP_1', {}, (c) => AuthService.registerStepOne(c, DETAILS)],
+    [
+      'the registration vehicle form',
+      ['/map', 'AddVehicle'],
+      'GET_CAR_BRAND_LIST/SET_USER_CAR',
+      {},
+      (c) => VehicleService.createVehicle(c, { brandId: '1', modelId: '101', plate: '34ABC123', fromRegistration: true }),
+    ],
+    ['the new password', RECOVERING, 'PROFILE/FINISH_RECOVERY', {}, (c) => AuthService.finishRecovery(c, '+90', 'Yenilendi2026', 'Yenilendi2026', KNOWN.gsm)],
+  ];
+  const rows: [string, string, ...Step][] = [
+    ...LEFT_OR_ENDED.map((step): [string, string, ...Step] => [step[0], 'left', ...step]),
+    ...[...LEFT_OR_ENDED, ...ENDED_ONLY].map((step): [string, string, ...Step] => [step[0], 'ended by an error 401', ...step]),
+  ];
+
+  test.each(rows)('%s, %s', async (_name, how, _step, stack, action, data, run) => {
+    configure({ regHomeChargerOn: '1', regCarbonFootprintOn: '1', regVehicleAddOn: '1' });
+    const context = await renderStack(stack);
+    await sandbox.script({ error: 0, data });
+    const ended = how !== 'left';
+    if (ended) await sandbox.script({ error: 401, data: null });
+
+    // The step's reply is held once the sandbox has answered it, until its page has gone.
+    const send = Request.send.bind(Request);
+    let answered = () => undefined as void;
+    const inHand = new Promise<void>((resolve) => (answered = resolve));
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    jest.spyOn(Request, 'send').mockImplementation(async (a, params, options) => {
+      const reply = await send(a, params, options);
+      if (a === action) {
+        answered();
+        await held;
+      }
+      return reply;
+    });
+    const running = run(context);
+    await inHand;
+    if (ended) await acted(async () => void (await send('START/CHECK_AUTH', {})));
+    else act(() => navigationRef.goBack());
+    await acted(async () => {
+      release();
+      await running;
+    });
+
+    expect(routeNames()).toEqual(ended ? ['/login'] : stack.slice(0, -1));
+    expect(dialogs).toBe(0);
+    expect((await sent()).filter((a) => a !== 'START/CHECK_AUTH')).toEqual([action]);
+    if (ended) expect(await AuthHelper.isAuthenticated()).toBe(false);
   });
 });
