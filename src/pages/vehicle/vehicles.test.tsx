@@ -238,6 +238,25 @@ describe('the add form', () => {
     expect(await payloadOf('SET_USER_CAR')).toMatchObject({ BRAND_ID: '2', MODEL_ID: '201', PLATE: '06ab12' });
   });
 
+  test('two presses of "save" in one go save the vehicle once', async () => {
+    await renderAt([{ name: '/map' }, { name: '/vehicle/list' }, { name: 'AddVehicle', params: { fromRegistration: false } }]);
+    await waitFor(async () => expect(await countOf('GET_CAR_BRAND_LIST/GET_BRAND_LIST')).toBe(1));
+    await act(async () => undefined);
+    await pick('vehicle-brand');
+    await waitFor(async () => expect(await countOf('GET_CAR_BRAND_LIST/GET_MODEL_LIST')).toBe(1));
+    await act(async () => undefined);
+    await pick('vehicle-model');
+    fireEvent.changeText(screen.getByTestId('vehicle-plate'), '06ab12');
+    const save = screen.getByRole('button', { name: 'SAVE' });
+    act(() => {
+      fireEvent.press(save);
+      fireEvent.press(save);
+    });
+    expect(await screen.findByText('06ab12')).toBeTruthy();
+    expect(routeNames()).toEqual(['/map', '/vehicle/list']);
+    expect(await countOf('GET_CAR_BRAND_LIST/SET_USER_CAR')).toBe(1);
+  });
+
   test('outside registration the back arrow closes the form', async () => {
     await renderAt([{ name: '/map' }, { name: '/vehicle/list' }, { name: 'AddVehicle', params: { fromRegistration: false } }]);
     fireEvent.press(screen.getByTestId('app-bar-back'));
