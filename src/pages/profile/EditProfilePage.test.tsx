@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { renderWithNavigator } from '../../../jest/OverlayTestNavigator';
 import { sandboxForThisFile, signInSandboxUser } from '../../../jest/sandbox';
@@ -57,6 +57,51 @@ test('confirmed identity data is locked; e-mail, plate, switches and saving stil
   await waitFor(async () => expect(await sent('SET_UPDATE_PROFILE')).toHaveLength(1));
   const [saved] = await sent('SET_UPDATE_PROFILE');
   expect(saved).toMatchObject({ ADI: 'Deniz', EMAIL: 'deniz@example.com', UYRUK_TC: 1, TC_PASAPORT_NO: 'U12345678', DOGUM_TARIHI: '03.09.1988', GREEN_POWER: 1, CARD_ACTIVATION: 1 });
+});
+
+const saveButton = () => within(screen.getByTestId('profile-save')).getByRole('button');
+
+test('confirmed identity data locks the birth date too: a tap opens no date sheet', async () => {
+  await signIn(LOCKED_USER);
+  await renderForm();
+  fireEvent.press(screen.getByTestId('profile-birth-date'));
+  await act(async () => undefined);
+  expect(screen.queryByTestId('date-sheet')).toBeNull();
+  expect(screen.getByDisplayValue('03.09.1988')).toBeTruthy();
+});
+
+test('the date sheet opens on the stored birth date', async () => {
+  await signIn(OPEN_USER);
+  await renderForm();
+  expect(screen.getByDisplayValue('15.04.1990')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('profile-birth-date'));
+  await screen.findByTestId('date-sheet');
+  fireEvent.press(screen.getByText('Tamam'));
+  await waitFor(() => expect(screen.queryByTestId('date-sheet')).toBeNull());
+  await act(async () => fireEvent.press(saveButton()));
+  await waitFor(async () => expect(await sent('SET_UPDATE_PROFILE')).toHaveLength(1));
+  expect((await sent('SET_UPDATE_PROFILE'))[0]).toMatchObject({ DOGUM_TARIHI: '15.04.1990' });
+});
+
+test('a save answered with the identity confirmed locks the identity data', async () => {
+  await signIn(OPEN_USER);
+  await renderForm();
+  await sandbox.script({ error: 0, data: { ADI: 'Ayşe', SOYADI: 'Yılmaz', UYRUK_TC: 0, TC_PASAPORT_NO: '10000000146', TCK_IS_OK: true } });
+  await act(async () => fireEvent.press(saveButton()));
+  await screen.findByText('authInformationUpdated');
+  fireEvent.changeText(screen.getByTestId('profile-first-name', { includeHiddenElements: true }), 'Başka');
+  expect(screen.getByTestId('profile-first-name', { includeHiddenElements: true }).props.value).toBe('Ayşe');
+});
+
+test('two presses of "saveChanges" in one go save once', async () => {
+  await signIn(OPEN_USER);
+  await renderForm();
+  act(() => {
+    fireEvent.press(saveButton());
+    fireEvent.press(saveButton());
+  });
+  await screen.findByText('authInformationUpdated');
+  expect(await sent('SET_UPDATE_PROFILE')).toHaveLength(1);
 });
 
 test('switching nationality twice empties the identity number and keeps the passport number', async () => {
