@@ -14,6 +14,12 @@ const OWN_IMPORTS = [
   { name: 'date-fns', message: "Import each function from its own file: 'date-fns/format'." },
   { name: 'date-fns/locale', message: "Import the one locale: 'date-fns/locale/tr'." },
 ];
+// Inside the 1.07 canvas the platform's window size is in the wrong units.
+const CANVAS_UNITS = {
+  name: 'react-native',
+  importNames: ['useWindowDimensions', 'Dimensions'],
+  message: 'Take sizes in canvas units from useCanvasSize/useKeyboardHeight in src/components/canvas.',
+};
 // Tests render through jest/render.tsx, under StrictMode.
 const STRICT_RENDER = {
   name: '@testing-library/react-native',
@@ -28,6 +34,11 @@ module.exports = defineConfig([
     // Text goes through our own components so the text-scale clamp applies everywhere; date-fns
     // comes in per function.
     files: ['src/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { paths: [...OWN_IMPORTS, CANVAS_UNITS] }] },
+  },
+  {
+    // The canvas itself, and the hooks that convert into its units.
+    files: ['src/main.tsx', 'src/components/canvas.ts'],
     rules: { 'no-restricted-imports': ['error', { paths: OWN_IMPORTS }] },
   },
   {

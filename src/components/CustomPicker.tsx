@@ -1,9 +1,10 @@
 // A form field that picks one entry of a list on a wheel in a bottom sheet. The calling screen
 // keeps the chosen value: the picker reports a confirmed choice and is built again with it.
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { useCanvasSize } from './canvas';
 import { showOverlay, type OverlayHandle } from '../navigation/overlays';
 import { ConfigHelper } from '../utils/ConfigHelper';
 import { AppText } from './AppText';
@@ -150,7 +151,7 @@ interface PickerSheetProps {
 }
 
 function PickerSheet({ items, title, startIndex, value, wheelRef, handle }: PickerSheetProps) {
-  const window = useWindowDimensions();
+  const window = useCanvasSize();
   const primary = ConfigHelper.getColor('primary');
   const [underWheel, setUnderWheel] = useState(value);
   const selected = useRef(startIndex);

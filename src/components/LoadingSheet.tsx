@@ -1,8 +1,9 @@
 // The shared loading sheet: a sheet route with a centred spinner that stands while something
 // loads. It cannot be dismissed (no barrier tap, no hardware back); whoever opened it closes it
 // by its key, and closing it after it has gone closes nothing else.
-import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { useCanvasSize } from './canvas';
 import { openOverlay } from '../navigation/overlays';
 import { ConfigHelper } from '../utils/ConfigHelper';
 
@@ -14,7 +15,7 @@ export interface LoadingSheetHandle {
 }
 
 function LoadingSheet() {
-  const { height } = useWindowDimensions();
+  const { height } = useCanvasSize();
   return (
     <View testID="loading-sheet" style={[styles.sheet, { height: height * 0.3 }]}>
       <ActivityIndicator testID="loading-sheet-spinner" size="large" color={ConfigHelper.getColor('primary')} />

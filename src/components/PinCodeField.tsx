@@ -1,8 +1,9 @@
 // A PIN-style entry of a few digit cells over one hidden field, which holds the keyboard, paste
 // and the platform's one-time-code autofill. The calling screen owns the text.
 import { useRef, useState, type ComponentRef } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useCanvasSize } from './canvas';
 import { ConfigHelper } from '../utils/ConfigHelper';
 import { AppText, AppTextInput } from './AppText';
 
@@ -17,7 +18,7 @@ export interface PinCodeFieldProps {
 }
 
 export function PinCodeField({ value, onChangeText, length = 4, testID }: PinCodeFieldProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useCanvasSize();
   const primary = ConfigHelper.getColor('primary');
   const input = useRef<ComponentRef<typeof AppTextInput>>(null);
   const [focused, setFocused] = useState(false);

@@ -2,15 +2,16 @@
 // time. Once the spinner is chosen it stays, even if the animation loads later.
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { useCanvasSize } from './canvas';
 import { AppText } from './AppText';
 
 export const SPLASH_ANIMATION = require('../../assets/images/splash.gif');
 const DECIDE_WITHIN_MS = 3000;
 
 export function SplashContent({ languageCode }: { languageCode: string }) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useCanvasSize();
   const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
   const decided = useRef(false);

@@ -2,9 +2,10 @@
 // to the map as a visitor. The authentication service checks, stores and navigates; this screen
 // only collects the input and keeps a second tap from starting a second sign-in.
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useCanvasSize } from '../../components/canvas';
 import { AppText } from '../../components/AppText';
 import { CustomButton } from '../../components/CustomButton';
 import { CustomIcon } from '../../components/CustomIcon';
@@ -25,7 +26,7 @@ export const DEFAULT_COUNTRY_CODE = '+90';
 
 export function LoginPage() {
   const context = useScreenContext();
-  const { width } = useWindowDimensions();
+  const { width } = useCanvasSize();
   const insets = useSafeAreaInsets();
   const [countryCode, setCountryCode] = useState(DEFAULT_COUNTRY_CODE);
   const [gsm, setGsm] = useState('');

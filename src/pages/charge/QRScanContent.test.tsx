@@ -1,6 +1,7 @@
 // The charge-point entry sheet against the sandbox: typed and scanned codes, the look-up, and
 // the waiting-payments prompt over the service's dialog.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import {
   DRIVER_WITH_WAITING_PAYMENTS,
@@ -178,6 +179,20 @@ test('the flash button switches the torch and its icon', async () => {
   fireEvent.press(screen.getByTestId('qr-flash'));
   expect(screen.getByTestId('icon-coloredFlashlightOn')).toBeTruthy();
   expect(mockCamera.props.enableTorch).toBe(true);
+});
+
+test('the open keyboard hides the camera and lifts the entry by its height in canvas units', async () => {
+  await openSheet();
+  const lift = () => StyleSheet.flatten(screen.getByTestId('qr-entry').props.style).paddingBottom as number;
+  expect(screen.getByTestId('qr-overlay')).toBeTruthy();
+  expect(lift()).toBe(16);
+  act(() => DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 300, screenX: 0, screenY: 615, width: 412 } }));
+  expect(screen.queryByTestId('qr-overlay')).toBeNull();
+  // 300 screen units are 321 on the canvas, which is drawn at 1 / 1.07
+  expect(lift()).toBeCloseTo(16 + 321, 6);
+  act(() => DeviceEventEmitter.emit('keyboardDidHide', null));
+  expect(screen.getByTestId('qr-overlay')).toBeTruthy();
+  expect(lift()).toBe(16);
 });
 
 describe('error 20006 (waiting payments)', () => {

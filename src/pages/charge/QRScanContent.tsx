@@ -5,6 +5,7 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
+import { useKeyboardHeight } from '../../components/canvas';
 import { AlertButton, CustomAlertDialog } from '../../components/CustomAlertDialog';
 import { CustomBottomBorderTextField } from '../../components/CustomBottomBorderTextField';
 import { CustomButton } from '../../components/CustomButton';
@@ -24,7 +25,6 @@ import { QrScannerView } from './QrScannerView';
 import { ScannerOverlay } from './ScannerOverlay';
 import { SheetTitle } from './SheetTitle';
 import { useChargeSheetOpen } from './useChargeSheetOpen';
-import { useKeyboardHeight } from './useKeyboardHeight';
 
 /** The backend's answer to a driver who has unpaid charges. */
 export const WAITING_PAYMENTS_ERROR = 20006;
@@ -146,7 +146,7 @@ export function QRScanContent({ handle, size, onPortListLoaded }: QRScanContentP
             </Pressable>
           </View>
         )}
-        <View style={[styles.entry, { paddingBottom: 16 + keyboardHeight }]}>
+        <View testID="qr-entry" style={[styles.entry, { paddingBottom: 16 + keyboardHeight }]}>
           <AppText style={styles.entryTitle}>{text('enterStationId')}</AppText>
           <CustomBottomBorderTextField
             testID="qr-code-field"

@@ -1,8 +1,10 @@
 // The scanner's overlay: the picture dimmed outside a square cut-out in the middle, and rounded
 // corner marks around the cut-out.
 import { useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
+
+import { useCanvasSize } from '../../components/canvas';
 
 export interface ScannerOverlayProps {
   cornerColor: string;
@@ -15,7 +17,7 @@ export interface ScannerOverlayProps {
 const CORNER_WIDTH = 6;
 
 export function ScannerOverlay({ cornerColor, cornerRadius: r, cornerLength: l, cutOutShare }: ScannerOverlayProps) {
-  const { width: screenWidth } = useWindowDimensions();
+  const { width: screenWidth } = useCanvasSize();
   const [area, setArea] = useState({ width: 0, height: 0 });
   const { width: w, height: h } = area;
   // Never larger than the area the camera has.

@@ -1,8 +1,9 @@
 // The driver's past charges, loaded once when the page is created. A card opens its detail
 // sheet; "viewInvoice" there closes the sheet and opens the invoice in the document viewer.
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useCanvasSize } from '../../components/canvas';
 import { AppText } from '../../components/AppText';
 import { CustomIcon } from '../../components/CustomIcon';
 import { PageAppBar } from '../../components/PageAppBar';
@@ -48,7 +49,7 @@ function ChargeCard({ record, index, onPress }: { record: JsonMap; index: number
 }
 
 function EmptyState() {
-  const { width } = useWindowDimensions();
+  const { width } = useCanvasSize();
   const darkGray = ConfigHelper.getColor('darkGray');
   return (
     <View testID="charge-operations-empty" style={styles.centre}>

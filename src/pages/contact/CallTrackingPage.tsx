@@ -1,8 +1,9 @@
 // The driver's tickets with their answers. The list loads once, when the page is made; a tap on a
 // card opens its details in a sheet. Ticket texts are plain text.
 import { useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useCanvasSize } from '../../components/canvas';
 import { AppText } from '../../components/AppText';
 import { CustomIcon } from '../../components/CustomIcon';
 import { PageAppBar } from '../../components/PageAppBar';
@@ -127,7 +128,7 @@ function TicketCard({ ticket, index }: { ticket: JsonMap; index: number }) {
 
 export function CallTrackingPage() {
   const context = useScreenContext();
-  const { width } = useWindowDimensions();
+  const { width } = useCanvasSize();
   const [tickets, setTickets] = useState<JsonMap[]>([]);
   const [loading, setLoading] = useState(true);
   const text = (key: string) => ConfigHelper.language(key);

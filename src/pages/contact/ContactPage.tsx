@@ -1,9 +1,10 @@
 // Customer contact: WhatsApp, a written request, a call, the driver's tickets, and the
 // operator's web and social pages.
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useCanvasSize } from '../../components/canvas';
 import { AppText } from '../../components/AppText';
 import { CustomIcon } from '../../components/CustomIcon';
 import { CustomImage } from '../../components/CustomImage';
@@ -31,7 +32,7 @@ function ContactRow({ text, icon, onPress, testID }: { text: string; icon: strin
 
 export function ContactPage() {
   const context = useScreenContext();
-  const { width } = useWindowDimensions();
+  const { width } = useCanvasSize();
   const insets = useSafeAreaInsets();
   // Read once, when the page is made.
   const [phones] = useState(() => ({ whatsapp: settingText('whatsappLine'), call: settingText('customerServiceNumber') }));

@@ -2,8 +2,9 @@
 // Links inside an answer do nothing (the renderer would open any address), and scripts are
 // never run: the renderer draws no script element.
 import { memo } from 'react';
-import { useWindowDimensions } from 'react-native';
 import RenderHTML from 'react-native-render-html';
+
+import { useCanvasSize } from '../../components/canvas';
 
 export interface FaqHtmlProps {
   html: string;
@@ -12,6 +13,6 @@ export interface FaqHtmlProps {
 const renderersProps = { a: { onPress: () => undefined } };
 
 export const FaqHtmlRenderer = memo(function FaqHtmlRenderer({ html }: FaqHtmlProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useCanvasSize();
   return <RenderHTML contentWidth={width - 64} source={{ html }} renderersProps={renderersProps} />;
 });

@@ -3,8 +3,9 @@
 // views cannot scroll past their ends, so the part of a move beyond an end is drawn as a shift
 // of the content, which then springs back.
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, Easing, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useCanvasSize } from '../../components/canvas';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import { MapGlyph, withOpacity } from './mapIcons';
 
@@ -140,7 +141,7 @@ export interface DeviceStripProps {
 
 /** `_buildScrollableSocketArea` */
 export function DeviceStrip({ cards, hintKey, onMotion }: DeviceStripProps) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useCanvasSize();
   const scroll = useRef<ScrollView>(null);
   const [motion] = useState(() => new StripMotion(0.9 * width + 10));
   const widths = useRef({ view: 0, content: 0 });

@@ -1,8 +1,9 @@
 // A bottom sheet whose height the user drags by its header between a smallest and a largest
 // share of the screen height; dragged well below the smallest, it closes its overlay.
 import { useState, type ReactNode } from 'react';
-import { Animated, PanResponder, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, PanResponder, StyleSheet, View } from 'react-native';
 
+import { useCanvasSize } from '../../components/canvas';
 import type { OverlayHandle } from '../../navigation/overlays';
 
 const CLOSE_BELOW = 48;
@@ -60,7 +61,7 @@ class SheetDrag {
 }
 
 export function DraggableSheet<T>({ initial, min, max, handle, header, children, testID }: DraggableSheetProps<T>) {
-  const { height: screen } = useWindowDimensions();
+  const { height: screen } = useCanvasSize();
   const [drag] = useState(() => new SheetDrag(initial * screen, min * screen, max * screen, () => handle.close()));
   const [responder] = useState(() =>
     PanResponder.create({

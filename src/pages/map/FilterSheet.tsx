@@ -4,9 +4,10 @@
 // nothing.
 import Slider from '@react-native-community/slider';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useCanvasSize } from '../../components/canvas';
 import { AppText } from '../../components/AppText';
 import { BottomSheet } from '../../components/BottomSheet';
 import { CustomButton } from '../../components/CustomButton';
@@ -84,7 +85,7 @@ function PowerSection({ model }: { model: FilterSheetModel }) {
 
 function ConnectorSection({ model }: { model: FilterSheetModel }) {
   const { values } = useModel(model);
-  const { width } = useWindowDimensions();
+  const { width } = useCanvasSize();
   const primary = ConfigHelper.getColor('primary');
   return (
     <View style={styles.section}>
@@ -155,7 +156,7 @@ function ApplyButton({ model, onApply }: { model: FilterSheetModel; onApply: () 
 }
 
 export function FilterSheet({ state, current, handle }: { state: MapPageState; current: Choice | null; handle: OverlayHandle<Choice> }) {
-  const { height } = useWindowDimensions();
+  const { height } = useCanvasSize();
   const [model] = useState(() => new FilterSheetModel(current));
   // False once the sheet has gone, however it went (barrier, back, a drag, a reset).
   const openRef = useRef(true);

@@ -1,8 +1,9 @@
 // The icon legend over the map screen: every marker image the configuration offers, with its
 // meaning, and the icons of the station services. It shows the configuration of the moment it
 // is opened.
-import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useCanvasSize } from '../../components/canvas';
 import { AppText } from '../../components/AppText';
 import { BottomSheet } from '../../components/BottomSheet';
 import { CustomIcon } from '../../components/CustomIcon';
@@ -33,7 +34,7 @@ export function showIconDetailSheet(): Promise<void> {
 }
 
 function IconDetailSheet({ handle }: { handle: OverlayHandle<void> }) {
-  const { height } = useWindowDimensions();
+  const { height } = useCanvasSize();
   const keys = legendImageKeys(Configuration.get().images);
   const header = (
     <View style={styles.header}>

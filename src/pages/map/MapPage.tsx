@@ -2,12 +2,12 @@
 // on a phone without Google Play services; search, favourites and the bottom bar over it.
 // The route listener below is the one observer of the shell's navigator.
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, AppState as LifecycleState, Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Animated, AppState as LifecycleState, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import { AppText } from '../../components/AppText';
-import { CANVAS_SCALE } from '../../components/canvas';
+import { useKeyboardHeight } from '../../components/canvas';
 import { CustomIcon } from '../../components/CustomIcon';
 import { RouteObserver, type RouteAware } from '../../navigation/RouteObserver';
 import { useScreenContext } from '../../navigation/ScreenContext';
@@ -228,20 +228,6 @@ function BottomBar({ state }: { state: MapPageState }) {
       </Pressable>
     </View>
   );
-}
-
-/** The on-screen keyboard's height in canvas units; 0 while it is hidden. */
-function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', (e) => setHeight(e.endCoordinates.height * CANVAS_SCALE));
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
-  return height;
 }
 
 /**

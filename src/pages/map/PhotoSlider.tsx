@@ -3,9 +3,10 @@
 // total is known); a photo that fails shows the broken-image sign.
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
+import { useCanvasSize } from '../../components/canvas';
 import { AppText } from '../../components/AppText';
 import type { JsonMap } from '../../utils/CryptoAES';
 import { ConfigHelper } from '../../utils/ConfigHelper';
@@ -72,7 +73,7 @@ function Photo({ uri, width, index }: { uri: string; width: number; index: numbe
 
 /** `_buildLocationImagesSlider` */
 export function PhotoSlider({ images }: { images: JsonMap[] }) {
-  const { width } = useWindowDimensions();
+  const { width } = useCanvasSize();
   const page = width - 32;
   return (
     <ScrollView testID="photo-slider" horizontal pagingEnabled showsHorizontalScrollIndicator={false} style={styles.slider}>

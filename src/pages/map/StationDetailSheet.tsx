@@ -3,8 +3,9 @@
 // pushed over it) and subscribes to the map page's store for the detail and the favourites, so
 // it redraws on its own and the map page and its markers do not.
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useCanvasSize } from '../../components/canvas';
 import { AppText } from '../../components/AppText';
 import { CustomButton } from '../../components/CustomButton';
 import { CustomIcon } from '../../components/CustomIcon';
@@ -241,7 +242,7 @@ const NO_PADDING = { paddingVertical: 0, paddingHorizontal: 0 };
 
 /** One device card of `_buildSocketCapsules`. */
 function DeviceCard({ device, index, onReserve }: { device: JsonMap; index: number; onReserve: OnReserve }) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useCanvasSize();
   const online = device.DEVICE_STATUS === 1;
   const ac = countOf(device.DEVICE_AC_COUNT);
   const dc = countOf(device.DEVICE_DC_COUNT);
@@ -275,7 +276,7 @@ function DeviceCard({ device, index, onReserve }: { device: JsonMap; index: numb
 }
 
 function Devices({ state, hintKey, onReserve }: { state: MapPageState; hintKey: number; onReserve: OnReserve }) {
-  const { width } = useWindowDimensions();
+  const { width } = useCanvasSize();
   const loading = useMapField(state.store, '_isDetailLoading');
   const detail = useMapField(state.store, '_stationDetail');
   if (loading) {

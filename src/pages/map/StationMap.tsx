@@ -5,9 +5,10 @@
 // that frame waits for one slice at most, never for the whole index; the markers before it stay
 // until it is ready.
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { PixelRatio, StyleSheet, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { PixelRatio, StyleSheet, type LayoutChangeEvent } from 'react-native';
 import MapView, { Marker, PROVIDER_GOOGLE, type Region } from 'react-native-maps';
 
+import { useCanvasSize } from '../../components/canvas';
 import { clusterBadgePng } from '../../services/markerRaster';
 import { MarkerImage } from '../../services/MarkerImage';
 import { ConfigHelper } from '../../utils/ConfigHelper';
@@ -87,7 +88,7 @@ function useStationClusters(markers: StationMarker[]): StationClusters | null {
 
 export const StationMap = memo(function StationMap({ state }: { state: MapPageState }) {
   const markers = useMapField(state.store, '_markers');
-  const window = useWindowDimensions();
+  const window = useCanvasSize();
   const size = useRef({ width: window.width, height: window.height });
   const mapRef = useRef<MapView>(null);
   const clusters = useStationClusters(markers);

@@ -1,9 +1,10 @@
 // The search field, the map view's results panel and the station row that search, list mode
 // and the favourites share.
 import { memo, useCallback, useEffect, useMemo, useSyncExternalStore, type ComponentRef } from 'react';
-import { FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useCanvasSize } from '../../components/canvas';
 import { AppText, AppTextInput } from '../../components/AppText';
 import type { StationRecord } from '../../services/stationRecord';
 import { ConfigHelper } from '../../utils/ConfigHelper';
@@ -175,7 +176,7 @@ export function SearchResults({ state }: { state: MapPageState }) {
   const focused = useMapField(state.store, '_isSearchFocused');
   const visible = useVisibleStations(state);
   const insets = useSafeAreaInsets();
-  const { height } = useWindowDimensions();
+  const { height } = useCanvasSize();
   if (!focused) return null;
   return (
     <View testID="search-results" style={[styles.panel, { top: insets.top + 90, height: height * 0.4 }]}>

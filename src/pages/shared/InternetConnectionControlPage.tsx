@@ -2,9 +2,10 @@
 // network again. The user cannot leave it: back does nothing.
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { ActivityIndicator, BackHandler, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, BackHandler, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { useCanvasSize } from '../../components/canvas';
 import { AppText } from '../../components/AppText';
 import { useScreenContext } from '../../navigation/ScreenContext';
 import { ConfigHelper } from '../../utils/ConfigHelper';
@@ -25,7 +26,7 @@ function withOpacity(rgba: string, opacity: number): string {
 export function InternetConnectionControlPage() {
   const context = useScreenContext();
   const navigation = useNavigation();
-  const { width } = useWindowDimensions();
+  const { width } = useCanvasSize();
   const [checking, setChecking] = useState(true);
 
   useLayoutEffect(() => {

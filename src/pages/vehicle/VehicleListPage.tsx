@@ -1,9 +1,10 @@
 // The driver's vehicles: one card each, deleted by a swipe after a confirmation; an empty view
 // otherwise. "addNewVehicle" opens the form, which on a save leaves a fresh list in this place.
 import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useCanvasSize } from '../../components/canvas';
 import { AppText } from '../../components/AppText';
 import { CustomButton } from '../../components/CustomButton';
 import { CustomIcon } from '../../components/CustomIcon';
@@ -27,7 +28,7 @@ function tinted(rgba: string, opacity: number): string {
 }
 
 function EmptyView() {
-  const { width } = useWindowDimensions();
+  const { width } = useCanvasSize();
   const imageWidth = width * 0.65;
   return (
     <View style={styles.empty} testID="vehicle-empty">

@@ -2,10 +2,11 @@
 // cards to pay with, the distance-sales contract and "payNow". The flow lives in
 // WaitPaymentsState; the sheet draws from the screen's store.
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
+import { useCanvasSize } from '../../components/canvas';
 import { AppText } from '../../components/AppText';
 import { ConsentCheckbox } from '../../components/ConsentCheckbox';
 import { CustomButton } from '../../components/CustomButton';
@@ -47,7 +48,7 @@ export function WaitPaymentsPage() {
   const { payments, loading } = useFields(state.store);
   const primary = ConfigHelper.getColor('primary');
   const darkGray = ConfigHelper.getColor('darkGray');
-  const { width } = useWindowDimensions();
+  const { width } = useCanvasSize();
 
   useEffect(() => state.followThreeDSecure(), [state]);
   useScreenLoad(() => state.load());

@@ -1,10 +1,11 @@
 // Registration, first step: the phone number and the consent to the membership terms. The
 // service checks both, asks for a code by SMS and opens the code page.
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
+import { useCanvasSize } from '../../../components/canvas';
 import { AppText } from '../../../components/AppText';
 import { CustomButton } from '../../../components/CustomButton';
 import { CustomImage } from '../../../components/CustomImage';
@@ -22,7 +23,7 @@ const CHECK = 'M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z';
 
 export function EntryPhoneNumberPage() {
   const context = useScreenContext();
-  const { width } = useWindowDimensions();
+  const { width } = useCanvasSize();
   const insets = useSafeAreaInsets();
   const [countryCode, setCountryCode] = useState('+90');
   const [gsm, setGsm] = useState('');

@@ -3,9 +3,10 @@
 // still presses "continue". A refused code empties the cells; the countdown goes on.
 import { useRoute } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useCanvasSize } from '../../../components/canvas';
 import { AppText } from '../../../components/AppText';
 import { CustomButton } from '../../../components/CustomButton';
 import { CustomImage } from '../../../components/CustomImage';
@@ -37,7 +38,7 @@ export interface VerifyPhonePageProps {
 
 export function VerifyPhonePage({ phoneText, smsTimeOut, countryCode, gsm }: VerifyPhonePageProps) {
   const context = useScreenContext();
-  const { width } = useWindowDimensions();
+  const { width } = useCanvasSize();
   const insets = useSafeAreaInsets();
   const countdown = useCountdown(smsTimeOut);
   const [code, setCode] = useState('');

@@ -1,9 +1,10 @@
 // Password recovery, first step: the phone number to send a code to. The service checks, asks
 // and opens the code page; this page collects the number and keeps a second tap out.
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useCanvasSize } from '../../../components/canvas';
 import { AppText } from '../../../components/AppText';
 import { CustomButton } from '../../../components/CustomButton';
 import { CustomImage } from '../../../components/CustomImage';
@@ -18,7 +19,7 @@ import { ConfigHelper } from '../../../utils/ConfigHelper';
 
 export function EntryPhoneForResetPage() {
   const context = useScreenContext();
-  const { width } = useWindowDimensions();
+  const { width } = useCanvasSize();
   const insets = useSafeAreaInsets();
   const [countryCode, setCountryCode] = useState('+90');
   const [gsm, setGsm] = useState('');

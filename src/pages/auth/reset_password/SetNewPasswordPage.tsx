@@ -2,9 +2,10 @@
 // the driver in; the phone comes from the route's arguments.
 import { useRoute } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useCanvasSize } from '../../../components/canvas';
 import { AppText } from '../../../components/AppText';
 import { CustomButton } from '../../../components/CustomButton';
 import { CustomIcon } from '../../../components/CustomIcon';
@@ -46,7 +47,7 @@ function PasswordField({ testID, value, onChangeText }: { testID: string; value:
 export function SetNewPasswordPage() {
   const context = useScreenContext();
   const params = useRoute().params as RouteParams;
-  const { width } = useWindowDimensions();
+  const { width } = useCanvasSize();
   const insets = useSafeAreaInsets();
   const [password, setPassword] = useState('');
   const [again, setAgain] = useState('');

@@ -2,9 +2,10 @@
 // out. A captured SMS fills the cells; the driver still presses "continue".
 import { useRoute } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useCanvasSize } from '../../../components/canvas';
 import { AppText } from '../../../components/AppText';
 import { CustomButton } from '../../../components/CustomButton';
 import { CustomImage } from '../../../components/CustomImage';
@@ -37,7 +38,7 @@ export interface VerifyPhoneForResetPageProps {
 
 export function VerifyPhoneForResetPage({ phoneText, smsTimeOut, countryCode, gsm }: VerifyPhoneForResetPageProps) {
   const context = useScreenContext();
-  const { width } = useWindowDimensions();
+  const { width } = useCanvasSize();
   const insets = useSafeAreaInsets();
   const countdown = useCountdown(smsTimeOut);
   const [code, setCode] = useState('');
