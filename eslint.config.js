@@ -20,6 +20,12 @@ const CANVAS_UNITS = {
   importNames: ['useWindowDimensions', 'Dimensions'],
   message: 'Take sizes in canvas units from useCanvasSize/useKeyboardHeight in src/components/canvas.',
 };
+// On the web the hardware back's listeners would never hear the browser's back.
+const ONE_BACK = {
+  name: 'react-native',
+  importNames: ['BackHandler'],
+  message: 'Listen to back through addBackListener in src/navigation/backPress.',
+};
 // Tests render through jest/render.tsx, under StrictMode.
 const STRICT_RENDER = {
   name: '@testing-library/react-native',
@@ -34,12 +40,17 @@ module.exports = defineConfig([
     // Text goes through our own components so the text-scale clamp applies everywhere; date-fns
     // comes in per function.
     files: ['src/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { paths: [...OWN_IMPORTS, CANVAS_UNITS] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [...OWN_IMPORTS, CANVAS_UNITS, ONE_BACK] }] },
   },
   {
     // The canvas itself, and the hooks that convert into its units.
     files: ['src/main.tsx', 'src/components/canvas.ts'],
-    rules: { 'no-restricted-imports': ['error', { paths: OWN_IMPORTS }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [...OWN_IMPORTS, ONE_BACK] }] },
+  },
+  {
+    // The back action on a phone.
+    files: ['src/navigation/backPress.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: [...OWN_IMPORTS, CANVAS_UNITS] }] },
   },
   {
     // Node-side tools: the sandbox backend, browser tests, benchmarks and scripts.

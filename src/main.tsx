@@ -14,6 +14,7 @@ import { CANVAS_SCALE } from './components/canvas';
 import { SnackBarHost } from './components/SnackBar';
 import { SplashScreen } from './components/SplashScreen';
 import { clampTextScale, TextScaleContext } from './components/textScale';
+import { followBrowserHistory } from './navigation/backPress';
 import { OVERLAY_ROUTE, OverlayScreen, onOverlayStateChange } from './navigation/overlays';
 import { navigationRef, navigatorContext } from './navigation/rootNavigation';
 import {
@@ -214,6 +215,9 @@ function useStartup(): ShellFlags {
 export function MyApp() {
   const appState = useAppStateObject();
   const flags = useStartup();
+
+  // In the web preview the browser's back goes back in the stack, as the hardware back does.
+  useEffect(() => followBrowserHistory(), []);
 
   useEffect(() => {
     const sub = RNAppState.addEventListener('change', (status) => {

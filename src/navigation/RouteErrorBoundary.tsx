@@ -2,10 +2,11 @@
 // failure in one route is reported to crash reports and leaves that route empty with a way back,
 // instead of unmounting the whole client.
 import { Component, useEffect, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { FirebaseCrashlyticsHelper } from '../utils/FirebaseCrashlyticsHelper';
+import { addBackListener } from './backPress';
 import { currentRoutes, removeRoute } from './rootNavigation';
 
 const BACK_ARROW = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z';
@@ -47,7 +48,7 @@ function RouteFailed({ routeKey, onRetry }: { routeKey: string; onRetry: () => v
   };
 
   useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+    const sub = addBackListener(() => {
       back();
       return true;
     });

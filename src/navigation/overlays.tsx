@@ -4,9 +4,10 @@
 // stay here, keyed by an id in the route's params, so the params stay serialisable.
 import type { NavigationState } from '@react-navigation/native';
 import { useEffect, type ReactNode } from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useLanguage } from '../utils/useLanguage';
+import { addBackListener } from './backPress';
 import { currentRoutes, navigationRef, pushRoute, removeRoute } from './rootNavigation';
 
 export const OVERLAY_ROUTE = '/overlay';
@@ -165,7 +166,7 @@ export function OverlayScreen({ route }: { route: { params?: { overlayId?: strin
 
   useEffect(() => {
     if (!entry) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+    const sub = addBackListener(() => {
       if (entry.options.onBack) entry.options.onBack();
       else if (entry.options.backDismissible !== false) entry.handle.close(undefined);
       return true;

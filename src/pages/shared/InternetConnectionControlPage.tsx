@@ -2,11 +2,12 @@
 // network again. The user cannot leave it: back does nothing.
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { ActivityIndicator, BackHandler, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { useCanvasSize } from '../../components/canvas';
 import { AppText } from '../../components/AppText';
+import { addBackListener } from '../../navigation/backPress';
 import { useScreenContext } from '../../navigation/ScreenContext';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import { ConnectivityHelper, reportsConnection } from '../../utils/ConnectivityHelper';
@@ -34,7 +35,7 @@ export function InternetConnectionControlPage() {
   }, [navigation]);
 
   useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
+    const sub = addBackListener(() => true);
     return () => sub.remove();
   }, []);
 
