@@ -23,10 +23,11 @@ const around = (prefix: string, count: number): StationMarker[] =>
     ),
   );
 
-/** What the index built in one go shows in the first camera's view. */
+/** What the index built in one go shows in the first camera's view, which fills the canvas. */
 function expectedIds(markers: StationMarker[]): string[] {
   const { width, height } = Dimensions.get('window');
-  const view = viewportOfCamera({ latitude: 39.9334, longitude: 32.8597 }, 12, width, height);
+  // the canvas is 1.07 times the window
+  const view = viewportOfCamera({ latitude: 39.9334, longitude: 32.8597 }, 12, width * 1.07, height * 1.07);
   return new StationClusters(markers)
     .visible(view)
     .map((item) => (item.kind === 'cluster' ? item.id : item.marker.id))
