@@ -13,6 +13,11 @@ const OWN_IMPORTS = [
   // start-up bundle.
   { name: 'date-fns', message: "Import each function from its own file: 'date-fns/format'." },
   { name: 'date-fns/locale', message: "Import the one locale: 'date-fns/locale/tr'." },
+  {
+    name: 'react-native',
+    importNames: ['Pressable', 'TouchableOpacity', 'TouchableHighlight', 'TouchableWithoutFeedback', 'TouchableNativeFeedback', 'Button'],
+    message: 'Use Pressable from src/components/Pressable: every press goes through the press guard.',
+  },
 ];
 // Inside the 1.07 canvas the platform's window size is in the wrong units.
 const CANVAS_UNITS = {

@@ -4,6 +4,8 @@ import 'react-native-gesture-handler/jestSetup';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
+import { resetPressGuard } from './src/navigation/pressGuard';
+import { RouteAppearance } from './src/navigation/routeAppearance';
 import { DeviceStore } from './src/utils/DeviceStore';
 import { FavoriteStations } from './src/services/FavoriteStations';
 
@@ -157,6 +159,9 @@ jest.mock('@react-native-firebase/installations', () =>
 }
 
 beforeEach(async () => {
+  // Routes take taps as soon as they are drawn, except in the tests about their appearing.
+  RouteAppearance.setAtOnceForTests(true);
+  resetPressGuard();
   await AsyncStorage.clear();
   (SecureStore as unknown as { __store: Map<string, string> }).__store.clear();
   // The configuration copy lives in a file (jest-expo's in-memory file system); the session copy in memory.

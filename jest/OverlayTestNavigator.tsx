@@ -7,6 +7,7 @@ import { useEffect, type ReactNode } from 'react';
 
 import { SnackBarHost } from '../src/components/SnackBar';
 import { onOverlayStateChange, OVERLAY_ROUTE, OverlayScreen } from '../src/navigation/overlays';
+import { routeLayout } from '../src/navigation/RouteErrorBoundary';
 import { navigationRef } from '../src/navigation/rootNavigation';
 import { useScreenContext, type ScreenContext } from '../src/navigation/ScreenContext';
 
@@ -37,7 +38,7 @@ export async function renderWithNavigator(home: () => ReactNode = () => null, ro
   }
   const view = render(
     <NavigationContainer ref={navigationRef} onStateChange={(s) => onOverlayStateChange(s)}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Navigator screenLayout={routeLayout} screenOptions={{ headerShown: false }}>
         <Stack.Screen name="/" component={Home} />
         {routes.map((name) => (
           <Stack.Screen key={name} name={name} component={Blank} />

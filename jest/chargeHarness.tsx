@@ -8,6 +8,7 @@ import { render, waitFor } from './render';
 import { AppText } from '../src/components/AppText';
 import { SnackBarHost } from '../src/components/SnackBar';
 import { onOverlayStateChange, OVERLAY_ROUTE, OverlayScreen } from '../src/navigation/overlays';
+import { routeLayout } from '../src/navigation/RouteErrorBoundary';
 import { currentRoutes, navigationRef } from '../src/navigation/rootNavigation';
 import { useScreenContext, type ScreenContext } from '../src/navigation/ScreenContext';
 import { Request } from '../src/services/Request';
@@ -40,7 +41,7 @@ export async function renderChargeStack(extraRoutes: string[] = []): Promise<Cha
   const view = render(
     <AppStateProvider value={appState}>
       <NavigationContainer ref={navigationRef} onStateChange={(s) => onOverlayStateChange(s)}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Navigator screenLayout={routeLayout} screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="/" component={Home} />
           {['/login', ...extraRoutes].map((name) => (
             <Stack.Screen key={name} name={name} component={page(name)} />

@@ -8,6 +8,7 @@ import type { ComponentType } from 'react';
 import { AppText } from '../src/components/AppText';
 import { SnackBarHost } from '../src/components/SnackBar';
 import { onOverlayStateChange, OVERLAY_ROUTE, OverlayScreen } from '../src/navigation/overlays';
+import { routeLayout } from '../src/navigation/RouteErrorBoundary';
 import { currentRoutes, navigationRef, navigatorContext } from '../src/navigation/rootNavigation';
 
 const Stack = createNativeStackNavigator();
@@ -23,7 +24,7 @@ function LoginStandIn() {
 export async function renderPageStack(pages: Record<string, ComponentType<any>>): Promise<void> {
   render(
     <NavigationContainer ref={navigationRef} onStateChange={(s) => onOverlayStateChange(s)}>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+      <Stack.Navigator screenLayout={routeLayout} screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name="/map" component={MapStandIn} />
         <Stack.Screen name="/login" component={LoginStandIn} />
         {Object.entries(pages).map(([name, component]) => (

@@ -2,10 +2,11 @@
 // its overlay route. Dragging its header down far enough dismisses it; a shorter drag lets it
 // spring back.
 import { useMemo, useState, type ReactNode } from 'react';
-import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, PanResponder, StyleSheet, View } from 'react-native';
 
 import type { OverlayHandle } from '../navigation/overlays';
 import { AppText } from './AppText';
+import { Pressable } from './Pressable';
 
 export interface BottomSheetProps {
   height: number;

@@ -1,10 +1,11 @@
 // A consent box: the checkbox, then a link in bold "primary" that opens the document, " " and
 // the words that follow it. Only some screens let those words toggle the box; the link never does.
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { ConfigHelper } from '../utils/ConfigHelper';
 import { AppText } from './AppText';
+import { Pressable } from './Pressable';
 
 export interface ConsentCheckboxProps {
   checked: boolean;

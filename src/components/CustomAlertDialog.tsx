@@ -1,8 +1,10 @@
 // The shared alert dialog: the usual way messages and failures reach the user. Given a failure,
 // it chooses the texts itself; an error 401 (the user is already on the sign-in screen) and a
 // network failure marked not-to-show open nothing. The dialog is an overlay route, so the
-// promise settles when that route goes, whatever removed it.
-import { Pressable, StyleSheet, View } from 'react-native';
+// promise settles when that route goes, whatever removed it. It belongs to the screen or sheet
+// whose context opened it: it closes when that one goes, and a button pressed after that runs
+// nothing.
+import { StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { showOverlay, type OverlayHandle } from '../navigation/overlays';
@@ -11,6 +13,7 @@ import { getColor, language } from '../utils/configLookup';
 import { NOT_SHOW_DIALOG, ReplyError } from '../utils/errors';
 import { isJsonMap } from '../utils/json';
 import { AppText } from './AppText';
+import { Pressable } from './Pressable';
 
 export class AlertButton {
   constructor(
@@ -88,7 +91,7 @@ export const CustomAlertDialog = {
       if (pressed || !current) return;
       pressed = true;
       current.close();
-      button.onPressed?.();
+      if (context.mounted) button.onPressed?.();
     };
     await showOverlay<void>(
       (handle) => {
@@ -97,6 +100,7 @@ export const CustomAlertDialog = {
       },
       {
         barrierDismissible: onlyByButton ? false : (options.barrierDismissible ?? true),
+        owner: context.routeKey,
         ...(onlyByButton ? { onBack: () => press(content.buttons[0]!) } : {}),
       },
     );

@@ -1,9 +1,11 @@
 // The form button: filled for the main action, outlined for the secondary one. Without an
-// action, or while busy, it takes the disabled look and ignores presses.
-import { ActivityIndicator, Pressable, StyleSheet, type ViewStyle } from 'react-native';
+// action, or while busy, it takes the disabled look and ignores presses. Its press goes through
+// the press guard: an action that returns a promise holds the button until it settles.
+import { ActivityIndicator, StyleSheet, type ViewStyle } from 'react-native';
 
 import { ConfigHelper } from '../utils/ConfigHelper';
 import { AppText } from './AppText';
+import { Pressable } from './Pressable';
 
 export type ButtonPadding = Pick<
   ViewStyle,
@@ -12,7 +14,7 @@ export type ButtonPadding = Pick<
 
 export interface CustomButtonProps {
   text: string;
-  onPressed?: () => void;
+  onPressed?: () => unknown;
   isOutlined?: boolean;
   isLoading?: boolean;
   height?: number;

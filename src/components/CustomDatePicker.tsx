@@ -4,7 +4,7 @@
 import { format } from 'date-fns/format';
 import { tr } from 'date-fns/locale/tr';
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { Animated, Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Keyboard, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { showOverlay, type OverlayHandle } from '../navigation/overlays';
@@ -12,6 +12,7 @@ import { useScreenContext, type ScreenContext } from '../navigation/ScreenContex
 import { ConfigHelper } from '../utils/ConfigHelper';
 import { AppText } from './AppText';
 import { BottomSheet, SHEET_HEADER_HEIGHT, SheetHeader } from './BottomSheet';
+import { Pressable } from './Pressable';
 import { holdWithin, setTurkishDateLocale, withDay, withMonth, withYear } from './dateWheels';
 import { Wheel, type WheelController } from './Wheel';
 

@@ -1,7 +1,7 @@
 // A form field that picks one entry of a list on a wheel in a bottom sheet. The calling screen
 // keeps the chosen value: the picker reports a confirmed choice and is built again with it.
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { useCanvasSize } from './canvas';
@@ -9,6 +9,7 @@ import { showOverlay, type OverlayHandle } from '../navigation/overlays';
 import { ConfigHelper } from '../utils/ConfigHelper';
 import { AppText } from './AppText';
 import { BottomSheet, SHEET_HEADER_HEIGHT, SheetHeader } from './BottomSheet';
+import { Pressable } from './Pressable';
 import { Wheel, type WheelController } from './Wheel';
 
 export class PickerItem {

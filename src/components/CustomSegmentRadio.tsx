@@ -1,9 +1,10 @@
 // A choice between exactly two values, drawn as two halves of one outlined box. It keeps no
 // choice of its own: a tap reports the half's value and the screen rebuilds it.
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ConfigHelper } from '../utils/ConfigHelper';
 import { AppText } from './AppText';
+import { Pressable } from './Pressable';
 
 export interface CustomSegmentRadioProps<T> {
   firstValue: T;

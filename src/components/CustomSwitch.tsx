@@ -1,8 +1,9 @@
 // On/off switch in the configured colour: on is a white thumb on a "primary" track, off a
 // "primary" thumb on a white track, outlined either way. Without a callback it is disabled.
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ConfigHelper } from '../utils/ConfigHelper';
+import { Pressable } from './Pressable';
 
 export interface CustomSwitchProps {
   value: boolean;

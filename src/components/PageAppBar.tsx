@@ -2,12 +2,13 @@
 // The arrow closes the page's own route by key (never a blind pop: after a 401 the top route is
 // the sign-in page), unless the page gives its own back action.
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import type { ScreenContext } from '../navigation/ScreenContext';
 import { AppText } from './AppText';
+import { Pressable } from './Pressable';
 
 export const APP_BAR_HEIGHT = 56;
 

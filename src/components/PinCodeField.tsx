@@ -1,11 +1,12 @@
 // A PIN-style entry of a few digit cells over one hidden field, which holds the keyboard, paste
 // and the platform's one-time-code autofill. The calling screen owns the text.
 import { useRef, useState, type ComponentRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useCanvasSize } from './canvas';
 import { ConfigHelper } from '../utils/ConfigHelper';
 import { AppText, AppTextInput } from './AppText';
+import { Pressable } from './Pressable';
 
 const GREY = '#9E9E9E';
 

@@ -1,13 +1,16 @@
 // Every route of the stack (screen, dialog, sheet) draws inside its own error boundary: a render
 // failure in one route is reported to crash reports and leaves that route empty with a way back,
-// instead of unmounting the whole client.
+// instead of unmounting the whole client. Inside it, the route takes no taps until it has
+// appeared (routeAppearance).
 import { Component, useEffect, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { Pressable } from '../components/Pressable';
 import { FirebaseCrashlyticsHelper } from '../utils/FirebaseCrashlyticsHelper';
 import { addBackListener } from './backPress';
 import { currentRoutes, removeRoute } from './rootNavigation';
+import { AppearanceGate, type TransitionSource } from './routeAppearance';
 
 const BACK_ARROW = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z';
 
@@ -67,10 +70,18 @@ function RouteFailed({ routeKey, onRetry }: { routeKey: string; onRetry: () => v
 }
 
 /** The navigator's layout for every route. */
-export function routeLayout({ children, route }: { children: ReactElement; route: { key: string; name: string } }) {
+export function routeLayout({
+  children,
+  route,
+  navigation,
+}: {
+  children: ReactElement;
+  route: { key: string; name: string };
+  navigation: TransitionSource;
+}) {
   return (
     <RouteErrorBoundary routeKey={route.key} routeName={route.name}>
-      {children}
+      <AppearanceGate navigation={navigation}>{children}</AppearanceGate>
     </RouteErrorBoundary>
   );
 }

@@ -4,10 +4,12 @@ import { CommonActions, StackActions, useNavigation, useRoute, type NavigationAc
 import { useEffect, useMemo, useRef } from 'react';
 
 import { useLanguage } from '../utils/useLanguage';
+import { pushFor } from './rootNavigation';
 import { SessionEpoch } from './sessionEpoch';
 
 export interface ContextNavigation {
   dispatch(action: NavigationAction): void;
+  /** Refused while this screen's push of the same route is still opening or open. */
   push(name: string, params?: object): void;
   /** Push-replacement of the calling screen. */
   replace(name: string, params?: object): void;
@@ -48,7 +50,7 @@ export function useScreenContext(): ScreenContext {
       },
       navigation: {
         dispatch: (action) => navigation.dispatch(action),
-        push: (name, params) => navigation.dispatch(StackActions.push(name, params)),
+        push: (name, params) => pushFor(routeKey, name, () => navigation.dispatch(StackActions.push(name, params))),
         replace: (name, params) => navigation.dispatch({ ...StackActions.replace(name, params), source: routeKey }),
         reset: (name, params) => navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] })),
         removeRoute: (key) => {

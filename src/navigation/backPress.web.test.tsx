@@ -2,10 +2,10 @@
 // the handling the hardware back has (the top overlay first, a screen's own listener, else one
 // route back) and leaves the client only from its first screen.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Pressable } from 'react-native';
 
 import { renderWithNavigator } from '../../jest/OverlayTestNavigator';
 import { AppText } from '../components/AppText';
+import { Pressable } from '../components/Pressable';
 import { addBackListener, followBrowserHistory, type BrowserWindow } from './backPress.web';
 import { resetOverlays, showOverlay } from './overlays';
 import { currentRoutes, pushRoute, removeRoute } from './rootNavigation';

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '../../jest/render';
 import * as ScreenOrientation from 'expo-screen-orientation';
-import { BackHandler, DeviceEventEmitter, Pressable } from 'react-native';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { AppText } from '../components/AppText';
+import { Pressable } from '../components/Pressable';
 import { Root } from '../main';
 import { openOverlayCount, showOverlay } from './overlays';
 import { currentRoutes, navigationRef, removeRoute, resetTo } from './rootNavigation';

@@ -1,14 +1,18 @@
 // Dialogs, loading sheets, bottom sheets and pickers are routes of the one root stack, always
 // pushed. Opening one gives a promise that settles when its route leaves the stack, however it
 // left (a button, the barrier, the hardware back, a 401 reset). Render functions and results
-// stay here, keyed by an id in the route's params, so the params stay serialisable.
+// stay here, keyed by an id in the route's params, so the params stay serialisable. An overlay
+// opened for an owner (the route key of the screen or sheet that asked, as a question does)
+// closes when its owner leaves the stack, and a named one opens once per owner at a time.
 import type { NavigationState } from '@react-navigation/native';
 import { useEffect, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Pressable } from '../components/Pressable';
 import { useLanguage } from '../utils/useLanguage';
 import { addBackListener } from './backPress';
-import { currentRoutes, navigationRef, pushRoute, removeRoute } from './rootNavigation';
+import { claimOpen, onRouteKeys, openEnded, type Opening } from './pressGuard';
+import { currentRoutes, dispatchPush, navigationRef, removeRoute } from './rootNavigation';
 
 export const OVERLAY_ROUTE = '/overlay';
 
@@ -27,6 +31,13 @@ export interface OverlayOptions {
   onBack?: () => void;
   /** Barrier colour; sheets and dialogs dim the screen beneath. */
   barrierColor?: string;
+  /** The route key of the screen or sheet it belongs to: it closes when that route has gone. */
+  owner?: string;
+  /**
+   * What it is among its owner's overlays: while one of this name and owner is opening or open,
+   * another open is refused (its promise settles at once with no result).
+   */
+  name?: string;
 }
 
 interface Entry {
@@ -42,6 +53,7 @@ interface Entry {
   seen: boolean;
   resolve: (value: unknown) => void;
   handle: OverlayHandle<unknown>;
+  opening: Opening;
 }
 
 const entries = new Map<string, Entry>();
@@ -67,6 +79,9 @@ export function showOverlay<T>(
 
 /** `showOverlay` for an opener that closes the overlay itself (a loading sheet). */
 export function openOverlay<T>(render: (handle: OverlayHandle<T>) => ReactNode, options: OverlayOptions = {}): OpenedOverlay<T> {
+  const identity = options.name !== undefined && options.owner !== undefined ? `${options.owner}|overlay:${options.name}` : undefined;
+  const opening = claimOpen(identity);
+  if (!opening) return refused<T>();
   const seq = nextId++;
   const id = `overlay-${seq}`;
   let opened!: OverlayHandle<T>;
@@ -93,21 +108,28 @@ export function openOverlay<T>(render: (handle: OverlayHandle<T>) => ReactNode, 
       seen: false,
       resolve: resolve as (v: unknown) => void,
       handle,
+      opening,
     });
     if (!navigationRef.isReady()) {
       settle(id);
       return;
     }
-    pushRoute(OVERLAY_ROUTE, { overlayId: id });
+    dispatchPush(OVERLAY_ROUTE, { overlayId: id });
     entries.get(id)!.pushed = true;
   });
   return { handle: opened, closed };
+}
+
+/** A refused open: a handle that closes nothing and a promise already settled. */
+function refused<T>(): OpenedOverlay<T> {
+  return { handle: { id: 'refused', close: () => undefined }, closed: Promise.resolve(undefined) };
 }
 
 function settle(id: string): void {
   const entry = entries.get(id);
   if (!entry) return;
   entries.delete(id);
+  openEnded(entry.opening);
   entry.resolve(entry.result);
 }
 
@@ -121,10 +143,18 @@ export function onOverlayStateChange(state: NavigationState | undefined): void {
   const present = overlayIds(state?.routes ?? []);
   // An overlay pushed and removed before any report (the same tick) is never in a reported
   // state; the navigator's state right now tells that it has gone.
-  const live = overlayIds(currentRoutes());
+  const routes = currentRoutes();
+  const live = overlayIds(routes);
+  const keys = new Set(routes.map((r) => r.key));
+  onRouteKeys(keys);
   for (const entry of [...entries.values()]) {
     if (present.has(entry.id)) entry.seen = true;
     else if (entry.seen || (entry.pushed && !live.has(entry.id))) settle(entry.id);
+  }
+  // A question goes with the sheet or screen it belongs to.
+  for (const entry of [...entries.values()]) {
+    const { owner } = entry.options;
+    if (owner !== undefined && entry.pushed && !keys.has(owner)) entry.handle.close(undefined);
   }
 }
 

@@ -7,6 +7,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 
+import { claimOpen, openEnded, openReached } from './pressGuard';
 import type { ScreenContext } from './ScreenContext';
 
 export const navigationRef = createNavigationContainerRef<ParamListBase>();
@@ -34,7 +35,27 @@ export function removeRoute(key: string): boolean {
   return true;
 }
 
+/**
+ * Pushes a route for its owner (a screen's route key): refused while the same owner's push of
+ * the same name is still opening or open (see pressGuard).
+ */
+export function pushFor(owner: string, name: string, dispatch: () => void): void {
+  const opening = claimOpen(`${owner}|${name}`, isRouteOnStack);
+  if (!opening) return;
+  const before = new Set(currentRoutes().map((r) => r.key));
+  dispatch();
+  const added = currentRoutes().find((r) => r.name === name && !before.has(r.key));
+  if (added) openReached(opening, added.key);
+  else openEnded(opening);
+}
+
+/** The navigator's own push, guarded like a screen's. */
 export function pushRoute(name: string, params?: object): void {
+  pushFor('navigator', name, () => dispatchPush(name, params));
+}
+
+/** A push that no guard sees: only for the overlay registry, which guards its own opens. */
+export function dispatchPush(name: string, params?: object): void {
   navigationRef.dispatch(StackActions.push(name, params));
 }
 

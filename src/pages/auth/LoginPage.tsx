@@ -2,7 +2,7 @@
 // to the map as a visitor. The authentication service checks, stores and navigates; this screen
 // only collects the input and keeps a second tap from starting a second sign-in.
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCanvasSize } from '../../components/canvas';
@@ -13,6 +13,7 @@ import { CustomImage } from '../../components/CustomImage';
 import { CustomPicker, PickerType, type PickerItem } from '../../components/CustomPicker';
 import { CustomSwitch } from '../../components/CustomSwitch';
 import { CustomTextFormField } from '../../components/CustomTextFormField';
+import { Pressable } from '../../components/Pressable';
 import { REGISTER_ENTRY_PHONE_SCREEN, RESET_ENTRY_PHONE_ROUTE } from '../../navigation/routeNames';
 import { useScreenContext } from '../../navigation/ScreenContext';
 import { useScreenLoad } from '../../navigation/useScreenLoad';

@@ -2,7 +2,7 @@
 // prices and the remote stop. The flow lives in ChargeStatusState; each part here subscribes to
 // the one value it draws, so the AC ticker redraws only the ring and a counter only its card.
 import { memo, useEffect, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import Animated, {
   cancelAnimation,
   Easing,
@@ -16,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText } from '../../components/AppText';
 import { CustomIcon } from '../../components/CustomIcon';
 import { PercentRing } from '../../components/PercentRing';
+import { Pressable } from '../../components/Pressable';
 import type { OverlayHandle } from '../../navigation/overlays';
 import { useScreenContext } from '../../navigation/ScreenContext';
 import { useAppStateObject } from '../../state/AppStateProvider';

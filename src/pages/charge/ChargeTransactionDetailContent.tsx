@@ -2,12 +2,13 @@
 // settles the charge, then the finished charge's detail shows, with the offer to pay it when
 // the record says so.
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
 import { AlertButton, CustomAlertDialog } from '../../components/CustomAlertDialog';
 import { CustomIcon } from '../../components/CustomIcon';
 import { PercentRing } from '../../components/PercentRing';
+import { Pressable } from '../../components/Pressable';
 import { isOverlayOpen, overlayMark, overlaysOpenedSince, type OverlayHandle } from '../../navigation/overlays';
 import { hasRoute } from '../../navigation/rootNavigation';
 import { WAIT_PAYMENTS_ROUTE } from '../../navigation/routeNames';

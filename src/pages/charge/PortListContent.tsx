@@ -2,11 +2,12 @@
 // the parking note, then the remote start. A socket is chosen by tapping its row; a charge
 // point with one socket opens with it chosen.
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
 import { AlertButton, CustomAlertDialog } from '../../components/CustomAlertDialog';
 import { CustomIcon } from '../../components/CustomIcon';
+import { Pressable } from '../../components/Pressable';
 import type { OverlayHandle } from '../../navigation/overlays';
 import { useScreenContext } from '../../navigation/ScreenContext';
 import { showWarning } from '../../services/AuthService';

@@ -2,7 +2,7 @@
 // its code; either is looked up for the charge point's sockets. The code is data only: it goes
 // to the backend as a value of the enciphered payload and nowhere else.
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
 import { useKeyboardHeight } from '../../components/canvas';
@@ -10,6 +10,7 @@ import { AlertButton, CustomAlertDialog } from '../../components/CustomAlertDial
 import { CustomBottomBorderTextField } from '../../components/CustomBottomBorderTextField';
 import { CustomButton } from '../../components/CustomButton';
 import { CustomIcon } from '../../components/CustomIcon';
+import { Pressable } from '../../components/Pressable';
 import { showSnackBar } from '../../components/SnackBar';
 import { overlayMark, overlaysOpenedSince, type OverlayHandle } from '../../navigation/overlays';
 import { hasRoute } from '../../navigation/rootNavigation';

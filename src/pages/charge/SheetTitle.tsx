@@ -1,7 +1,8 @@
 // The charging sheets' header: a bold title and a close icon that closes the sheet.
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
+import { Pressable } from '../../components/Pressable';
 import { ChargeGlyph } from './chargeGlyphs';
 
 export function SheetTitle({ title, onClose, testID }: { title: string; onClose: () => void; testID: string }) {

@@ -1,7 +1,7 @@
 // Customer contact: WhatsApp, a written request, a call, the driver's tickets, and the
 // operator's web and social pages.
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCanvasSize } from '../../components/canvas';
@@ -9,6 +9,7 @@ import { AppText } from '../../components/AppText';
 import { CustomIcon } from '../../components/CustomIcon';
 import { CustomImage } from '../../components/CustomImage';
 import { PageAppBar } from '../../components/PageAppBar';
+import { Pressable } from '../../components/Pressable';
 import { useScreenContext } from '../../navigation/ScreenContext';
 import { CALL_TRACKING_ROUTE } from '../../services/ContactService';
 import { ConfigHelper } from '../../utils/ConfigHelper';

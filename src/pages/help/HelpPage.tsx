@@ -1,10 +1,11 @@
 // The help menu: the questions, then three legal documents, each opened by its key without a
 // title of its own and without the share button.
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { AppText } from '../../components/AppText';
 import { PageAppBar } from '../../components/PageAppBar';
+import { Pressable } from '../../components/Pressable';
 import { useScreenContext } from '../../navigation/ScreenContext';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import { DocumentKind, openAgreementViewer } from '../shared/openAgreementViewer';

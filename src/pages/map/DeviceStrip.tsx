@@ -3,8 +3,9 @@
 // views cannot scroll past their ends, so the part of a move beyond an end is drawn as a shift
 // of the content, which then springs back.
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Easing, ScrollView, StyleSheet, View } from 'react-native';
 
+import { Pressable } from '../../components/Pressable';
 import { useCanvasSize } from '../../components/canvas';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import { MapGlyph, withOpacity } from './mapIcons';

@@ -1,9 +1,10 @@
 // The favourites sheet: the stored favourites in their order, each shown with its station when
 // that station is in the current list.
 import { useMemo } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
+import { Pressable } from '../../components/Pressable';
 import { showOverlay, type OverlayHandle } from '../../navigation/overlays';
 import type { StationRecord } from '../../services/stationRecord';
 import { ConfigHelper } from '../../utils/ConfigHelper';

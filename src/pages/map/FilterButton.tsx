@@ -1,6 +1,7 @@
 // The map screen's filter button (top bar and list mode), with its dot while a filter is active.
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Pressable } from '../../components/Pressable';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import { showFilterSheet } from './FilterSheet';
 import { MapGlyph } from './mapIcons';

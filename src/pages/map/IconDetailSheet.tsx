@@ -1,13 +1,14 @@
 // The icon legend over the map screen: every marker image the configuration offers, with its
 // meaning, and the icons of the station services. It shows the configuration of the moment it
 // is opened.
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useCanvasSize } from '../../components/canvas';
 import { AppText } from '../../components/AppText';
 import { BottomSheet } from '../../components/BottomSheet';
 import { CustomIcon } from '../../components/CustomIcon';
 import { CustomImage } from '../../components/CustomImage';
+import { Pressable } from '../../components/Pressable';
 import { showOverlay, type OverlayHandle } from '../../navigation/overlays';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import { Configuration } from '../../utils/configuration';

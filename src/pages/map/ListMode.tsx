@@ -1,9 +1,10 @@
 // List mode: the map screen's body on a phone without Google Play services (and in a browser).
 // The list itself shows the matches of the search.
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppText } from '../../components/AppText';
+import { Pressable } from '../../components/Pressable';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import { showFavoriteStationsSheet } from './FavoriteStationsSheet';
 import { showIconDetailSheet } from './IconDetailSheet';

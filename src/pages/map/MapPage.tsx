@@ -2,11 +2,12 @@
 // on a phone without Google Play services; search, favourites and the bottom bar over it.
 // The route listener below is the one observer of the shell's navigator.
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, AppState as LifecycleState, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Animated, AppState as LifecycleState, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import { AppText } from '../../components/AppText';
+import { Pressable } from '../../components/Pressable';
 import { useKeyboardHeight } from '../../components/canvas';
 import { CustomIcon } from '../../components/CustomIcon';
 import { RouteObserver, type RouteAware } from '../../navigation/RouteObserver';

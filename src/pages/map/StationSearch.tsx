@@ -1,11 +1,12 @@
 // The search field, the map view's results panel and the station row that search, list mode
 // and the favourites share.
 import { memo, useCallback, useEffect, useMemo, useSyncExternalStore, type ComponentRef } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCanvasSize } from '../../components/canvas';
 import { AppText, AppTextInput } from '../../components/AppText';
+import { Pressable } from '../../components/Pressable';
 import type { StationRecord } from '../../services/stationRecord';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import { TimeSlicer } from '../../utils/timeSlice';

@@ -4,7 +4,7 @@
 // lives only in this screen's state and the one request.
 import { useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
@@ -14,6 +14,7 @@ import { CustomButton } from '../../components/CustomButton';
 import { CustomDatePicker } from '../../components/CustomDatePicker';
 import { CustomTextFormField } from '../../components/CustomTextFormField';
 import { PageAppBar } from '../../components/PageAppBar';
+import { Pressable } from '../../components/Pressable';
 import { releaseHandoff } from '../../navigation/handoff';
 import { readEula } from '../../navigation/routeArgs';
 import { useScreenContext } from '../../navigation/ScreenContext';

@@ -2,12 +2,13 @@
 // swipe, and the way to the add-card form. Requests and their dialogs belong to FinanceService;
 // this screen keeps one loading flag that blocks a second request while one runs.
 import { useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../../components/AppText';
 import { CustomButton } from '../../components/CustomButton';
 import { CustomIcon } from '../../components/CustomIcon';
+import { Pressable } from '../../components/Pressable';
 import { SwipeToDeleteRow } from '../../components/SwipeToDeleteRow';
 import { PageAppBar } from '../../components/PageAppBar';
 import { putHandoff } from '../../navigation/handoff';

@@ -1,7 +1,7 @@
 // A new password for the signed-in driver. The service checks the two entries, sends, and after
 // its success dialog puts a fresh profile form in place of this page and the old form.
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../../components/AppText';
@@ -9,6 +9,7 @@ import { CustomButton } from '../../components/CustomButton';
 import { CustomIcon } from '../../components/CustomIcon';
 import { CustomTextFormField } from '../../components/CustomTextFormField';
 import { PageAppBar } from '../../components/PageAppBar';
+import { Pressable } from '../../components/Pressable';
 import { useScreenContext } from '../../navigation/ScreenContext';
 import { AuthService } from '../../services/AuthService';
 import { inCapitals } from '../../utils/capitals';

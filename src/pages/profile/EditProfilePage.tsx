@@ -6,7 +6,7 @@ import { isValid } from 'date-fns/isValid';
 import { parse } from 'date-fns/parse';
 import { subSeconds } from 'date-fns/subSeconds';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
@@ -16,6 +16,7 @@ import { CustomButton } from '../../components/CustomButton';
 import { CustomDatePicker } from '../../components/CustomDatePicker';
 import { CustomSwitch } from '../../components/CustomSwitch';
 import { PageAppBar } from '../../components/PageAppBar';
+import { Pressable } from '../../components/Pressable';
 import { CHANGE_PASSWORD_SCREEN } from '../../navigation/routeNames';
 import { useScreenContext } from '../../navigation/ScreenContext';
 import { useScreenLoad } from '../../navigation/useScreenLoad';

@@ -2,12 +2,13 @@
 // duration, then the confirmation and the send (the service runs both). The hour, minute and
 // duration count as chosen only once a tile was tapped, so nothing unchosen is ever sent.
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppText } from '../../components/AppText';
 import { CustomButton } from '../../components/CustomButton';
 import { PageAppBar } from '../../components/PageAppBar';
+import { Pressable } from '../../components/Pressable';
 import { useHandoff } from '../../navigation/handoff';
 import { useScreenContext } from '../../navigation/ScreenContext';
 import { ReservationService, type SendGate } from '../../services/ReservationService';

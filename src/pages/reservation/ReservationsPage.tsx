@@ -2,13 +2,14 @@
 // The list loads when the screen is created and after a cancellation; switching tabs only
 // filters. A failed load keeps the previous list (the service showed the error).
 import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { AppText } from '../../components/AppText';
 import { AlertButton, CustomAlertDialog } from '../../components/CustomAlertDialog';
 import { CustomIcon } from '../../components/CustomIcon';
 import { PageAppBar } from '../../components/PageAppBar';
+import { Pressable } from '../../components/Pressable';
 import { useReloadAfterLateSave } from '../../navigation/lateSave';
 import { RESERVATIONS_ROUTE } from '../../navigation/routeNames';
 import { useScreenContext } from '../../navigation/ScreenContext';

@@ -2,13 +2,14 @@
 // configuration builds from its key (kind 1), an HTML text shown in the confined web view
 // (kind 2), or a PDF handed over as Base64 (kind 3), which the driver can share as a file.
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppText } from '../../components/AppText';
 import { ConfinedWebView } from '../../components/ConfinedWebView';
 import { CustomIcon } from '../../components/CustomIcon';
 import { PdfView, type PdfSource } from '../../components/PdfView';
+import { Pressable } from '../../components/Pressable';
 import { showSnackBar } from '../../components/SnackBar';
 import { PageAppBar } from '../../components/PageAppBar';
 import { useHandoff } from '../../navigation/handoff';

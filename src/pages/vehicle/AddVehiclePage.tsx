@@ -3,7 +3,7 @@
 // the map with nothing beneath it, and a plain pop is refused.
 import { CommonActions, useNavigation, usePreventRemove, useRoute, type NavigationAction } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../../components/AppText';
@@ -11,6 +11,7 @@ import { CustomButton } from '../../components/CustomButton';
 import { CustomPicker, PickerType, type PickerItem } from '../../components/CustomPicker';
 import { CustomTextFormField } from '../../components/CustomTextFormField';
 import { closeOwnRoute, PageAppBar } from '../../components/PageAppBar';
+import { Pressable } from '../../components/Pressable';
 import { useScreenContext } from '../../navigation/ScreenContext';
 import { useScreenLoad } from '../../navigation/useScreenLoad';
 import { MAP_ROUTE } from '../../services/AuthService';

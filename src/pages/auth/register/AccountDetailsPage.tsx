@@ -9,7 +9,7 @@ import { parse } from 'date-fns/parse';
 import { startOfDay } from 'date-fns/startOfDay';
 import { subYears } from 'date-fns/subYears';
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
@@ -19,6 +19,7 @@ import { CustomButton } from '../../../components/CustomButton';
 import { CustomDatePicker } from '../../../components/CustomDatePicker';
 import { CustomSwitch } from '../../../components/CustomSwitch';
 import { PageAppBar } from '../../../components/PageAppBar';
+import { Pressable } from '../../../components/Pressable';
 import { readPhoneText, type RouteParams } from '../../../navigation/routeArgs';
 import { useScreenContext } from '../../../navigation/ScreenContext';
 import { AuthService, showWarning, type RegisteredAccount } from '../../../services/AuthService';

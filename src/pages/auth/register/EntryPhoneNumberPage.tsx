@@ -1,7 +1,7 @@
 // Registration, first step: the phone number and the consent to the membership terms. The
 // service checks both, asks for a code by SMS and opens the code page.
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
@@ -12,6 +12,7 @@ import { CustomImage } from '../../../components/CustomImage';
 import { CustomPicker, PickerType, type PickerItem } from '../../../components/CustomPicker';
 import { CustomTextFormField } from '../../../components/CustomTextFormField';
 import { PageAppBar } from '../../../components/PageAppBar';
+import { Pressable } from '../../../components/Pressable';
 import { useScreenContext } from '../../../navigation/ScreenContext';
 import { useScreenLoad } from '../../../navigation/useScreenLoad';
 import { AuthService } from '../../../services/AuthService';

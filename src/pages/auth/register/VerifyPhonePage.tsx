@@ -3,7 +3,7 @@
 // still presses "continue". A refused code empties the cells; the countdown goes on.
 import { useRoute } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCanvasSize } from '../../../components/canvas';
@@ -12,6 +12,7 @@ import { CustomButton } from '../../../components/CustomButton';
 import { CustomImage } from '../../../components/CustomImage';
 import { PageAppBar } from '../../../components/PageAppBar';
 import { PinCodeField } from '../../../components/PinCodeField';
+import { Pressable } from '../../../components/Pressable';
 import { readVerificationArgs, type RouteParams } from '../../../navigation/routeArgs';
 import { useScreenContext } from '../../../navigation/ScreenContext';
 import { AuthService } from '../../../services/AuthService';

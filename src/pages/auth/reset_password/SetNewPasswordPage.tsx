@@ -2,7 +2,7 @@
 // the driver in; the phone comes from the route's arguments.
 import { useRoute } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCanvasSize } from '../../../components/canvas';
@@ -12,6 +12,7 @@ import { CustomIcon } from '../../../components/CustomIcon';
 import { CustomImage } from '../../../components/CustomImage';
 import { CustomTextFormField } from '../../../components/CustomTextFormField';
 import { PageAppBar } from '../../../components/PageAppBar';
+import { Pressable } from '../../../components/Pressable';
 import type { RouteParams } from '../../../navigation/routeArgs';
 import { useScreenContext } from '../../../navigation/ScreenContext';
 import { AuthService } from '../../../services/AuthService';

@@ -2,7 +2,7 @@
 // out. A captured SMS fills the cells; the driver still presses "continue".
 import { useRoute } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCanvasSize } from '../../../components/canvas';
@@ -11,6 +11,7 @@ import { CustomButton } from '../../../components/CustomButton';
 import { CustomImage } from '../../../components/CustomImage';
 import { PinCodeField } from '../../../components/PinCodeField';
 import { PageAppBar } from '../../../components/PageAppBar';
+import { Pressable } from '../../../components/Pressable';
 import { readVerificationArgs, type RouteParams } from '../../../navigation/routeArgs';
 import { useScreenContext } from '../../../navigation/ScreenContext';
 import { AuthService } from '../../../services/AuthService';
