@@ -107,7 +107,7 @@ export function AddBillingInfoPage() {
           <CustomButton
             text={upperCased(text('addNewBillingInformatıon'))}
             isLoading={f.submitting}
-            onPressed={() => void state.submit()}
+            onPressed={() => state.submit()}
           />
         </View>
       </View>

@@ -78,7 +78,7 @@ export function BillingInformationPage() {
               accessibilityRole="button"
               hitSlop={8}
               style={styles.makeDefaultBox}
-              onPress={() => void state.makeDefault(guid, index)}
+              onPress={() => state.makeDefault(guid, index)}
             >
               <AppText style={[styles.makeDefault, { color: primary }]}>{text('makeDefault')}</AppText>
             </Pressable>

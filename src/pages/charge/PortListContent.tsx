@@ -83,7 +83,8 @@ export function PortListContent({ handle, size, portData, onChargeStatus }: Port
   const price = priceOfChosen(portData, chosen);
 
   const _handleRemoteStart = async (socket: ChosenSocket): Promise<void> => {
-    if (starting.current) return;
+    // A confirmation left over a closed sheet starts nothing.
+    if (starting.current || !context.mounted) return;
     if (socket.no === '') {
       showWarning(context, 'chooseSocketWarning');
       return;
@@ -112,12 +113,13 @@ export function PortListContent({ handle, size, portData, onChargeStatus }: Port
     }
   };
 
-  const _handleParkOn = (socket: ChosenSocket) => {
+  /** The parking confirmation belongs to this sheet: it closes with it. */
+  const _handleParkOn = (socket: ChosenSocket): Promise<void> | void => {
     if (socket.no === '') {
       showWarning(context, 'chooseSocketWarning');
       return;
     }
-    void CustomAlertDialog.show(context, {
+    return CustomAlertDialog.show(context, {
       title: text('warning'),
       description: parkingText(socket, text('startChargingWarningDescription')),
       buttons: [
@@ -127,10 +129,7 @@ export function PortListContent({ handle, size, portData, onChargeStatus }: Port
     });
   };
 
-  const accept = () => {
-    if (needsParkingConfirmation(chosen)) _handleParkOn(chosen);
-    else void _handleRemoteStart(chosen);
-  };
+  const accept = () => (needsParkingConfirmation(chosen) ? _handleParkOn(chosen) : _handleRemoteStart(chosen));
 
   return (
     <DraggableSheet

@@ -158,7 +158,7 @@ export function QRScanContent({ handle, size, onPortListLoaded }: QRScanContentP
             keyboardType="default"
           />
           <View style={styles.grow} />
-          <CustomButton text={text('continue')} height={50} onPressed={() => void proceedToSocketSelection()} />
+          <CustomButton text={text('continue')} height={50} onPressed={() => proceedToSocketSelection()} />
         </View>
       </View>
     </DraggableSheet>

@@ -114,7 +114,7 @@ export function showTicketDetail(ticket: JsonMap): Promise<void> {
 
 function TicketCard({ ticket, index }: { ticket: JsonMap; index: number }) {
   return (
-    <Pressable testID={`ticket-${index}`} accessibilityRole="button" style={styles.card} onPress={() => void showTicketDetail(ticket)}>
+    <Pressable testID={`ticket-${index}`} accessibilityRole="button" style={styles.card} onPress={() => showTicketDetail(ticket)}>
       <View style={styles.cardTop}>
         <AppText style={styles.cardDate}>{readText(ticket, 'INSERT_DATE') ?? ''}</AppText>
         <StatusChip status={ticket.STATUS} />

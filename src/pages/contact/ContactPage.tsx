@@ -71,7 +71,7 @@ export function ContactPage() {
             testID={`contact-social-${link.setting}`}
             accessibilityRole="link"
             hitSlop={8}
-            onPress={() => void openSocial(link.setting)}
+            onPress={() => openSocial(link.setting)}
           >
             <CustomIcon iconKey={link.icon} size={24} color={primary} />
           </Pressable>

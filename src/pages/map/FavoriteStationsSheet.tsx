@@ -56,7 +56,7 @@ function FavoriteEntry({
         testID={`favorite-remove-${id}`}
         accessibilityRole="button"
         style={styles.heartBox}
-        onPress={() => void state._toggleFavoriteStation(id)}
+        onPress={() => state._toggleFavoriteStation(id)}
       >
         <MapGlyph name="heart" size={22} color="#E53935" />
       </Pressable>

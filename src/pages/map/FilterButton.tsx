@@ -13,7 +13,7 @@ export function FilterButton({ state, testID }: { state: MapPageState; testID: s
   const active = useMapField(state.store, '_isFilterActive');
   const primary = ConfigHelper.getColor('primary');
   return (
-    <Pressable testID={testID} accessibilityRole="button" style={styles.square} onPress={() => void showFilterSheet(state)}>
+    <Pressable testID={testID} accessibilityRole="button" style={styles.square} onPress={() => showFilterSheet(state)}>
       <MapGlyph name="filterOutline" size={24} color={primary} />
       {active ? <View testID={`${testID}-dot`} style={[styles.dot, { backgroundColor: primary }]} /> : null}
     </Pressable>

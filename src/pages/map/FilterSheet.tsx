@@ -28,6 +28,8 @@ export async function showFilterSheet(state: MapPageState): Promise<void> {
   const current = state.store.get()._currentFilter;
   const choice = await showOverlay<Choice>((handle) => <FilterSheet state={state} current={current} handle={handle} />, {
     barrierDismissible: true,
+    owner: state.screenContext.routeKey,
+    name: 'filter',
   });
   state._keepFilter(choice);
 }

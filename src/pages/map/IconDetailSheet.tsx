@@ -10,6 +10,7 @@ import { CustomIcon } from '../../components/CustomIcon';
 import { CustomImage } from '../../components/CustomImage';
 import { Pressable } from '../../components/Pressable';
 import { showOverlay, type OverlayHandle } from '../../navigation/overlays';
+import type { ScreenContext } from '../../navigation/ScreenContext';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import { Configuration } from '../../utils/configuration';
 import { isJsonMap } from '../../utils/json';
@@ -30,8 +31,13 @@ const SERVICES = [
 ] as const;
 
 /** The legend at half the screen height. */
-export function showIconDetailSheet(): Promise<void> {
-  return showOverlay<void>((handle) => <IconDetailSheet handle={handle} />, { barrierDismissible: true }).then(() => undefined);
+/** The map screen's legend, one at a time for the screen that opens it. */
+export function showIconDetailSheet(owner: ScreenContext): Promise<void> {
+  return showOverlay<void>((handle) => <IconDetailSheet handle={handle} />, {
+    barrierDismissible: true,
+    owner: owner.routeKey,
+    name: 'legend',
+  }).then(() => undefined);
 }
 
 function IconDetailSheet({ handle }: { handle: OverlayHandle<void> }) {

@@ -50,13 +50,13 @@ export function ListMode({ state }: { state: MapPageState }) {
       <View style={styles.countRow}>
         <AppText style={styles.count} testID="station-count">{`${visible.length} istasyon`}</AppText>
         <View style={styles.buttons}>
-          <RoundActionButton testID="list-legend" icon="infoOutline" onPress={() => void showIconDetailSheet()} />
+          <RoundActionButton testID="list-legend" icon="infoOutline" onPress={() => showIconDetailSheet(state.screenContext)} />
           <RoundActionButton
             testID="list-notifications"
             icon="bellOutline"
             onPress={() => state._openNotifications()}
           />
-          <RoundActionButton testID="list-favorites" icon="heartOutline" onPress={() => void showFavoriteStationsSheet(state)} />
+          <RoundActionButton testID="list-favorites" icon="heartOutline" onPress={() => showFavoriteStationsSheet(state)} />
         </View>
       </View>
       <View style={styles.body}>

@@ -81,16 +81,16 @@ function ActionColumn({ state }: { state: MapPageState }) {
   if (focused) return null;
   return (
     <View style={styles.column} pointerEvents="box-none">
-      <ColumnButton testID="map-locate" onPress={() => void state._getCurrentLocation()}>
+      <ColumnButton testID="map-locate" onPress={() => state._getCurrentLocation()}>
         <CustomIcon iconKey="coloredCrosshair" size={26} />
       </ColumnButton>
-      <ColumnButton testID="map-legend" onPress={() => void showIconDetailSheet()}>
+      <ColumnButton testID="map-legend" onPress={() => showIconDetailSheet(state.screenContext)}>
         <CustomIcon iconKey="coloredInfo" size={26} />
       </ColumnButton>
       <ColumnButton testID="map-notifications" onPress={() => state._openNotifications()}>
         <CustomIcon iconKey="coloredBell" size={26} />
       </ColumnButton>
-      <ColumnButton testID="map-favorites" onPress={() => void showFavoriteStationsSheet(state)}>
+      <ColumnButton testID="map-favorites" onPress={() => showFavoriteStationsSheet(state)}>
         <MapGlyph name="heartOutline" size={24} color={ConfigHelper.getColor('primary')} />
       </ColumnButton>
     </View>
@@ -184,7 +184,7 @@ function ChargeButton({ state }: { state: MapPageState }) {
       accessibilityRole="button"
       accessibilityState={{ selected: started }}
       style={[styles.chargeButton, { backgroundColor: ConfigHelper.getColor(started ? 'darkGreen' : 'primary') }]}
-      onPress={() => void state.onChargeButtonPressed()}
+      onPress={() => state.onChargeButtonPressed()}
     >
       <CustomIcon iconKey={started ? 'customActiveChargeStation' : 'customChargeStation'} size={30 * CHARGE_BUTTON_SCALE} />
     </Pressable>
@@ -222,7 +222,7 @@ function BottomBar({ state }: { state: MapPageState }) {
         testID="bottom-my-account"
         accessibilityRole="button"
         style={styles.barEntry}
-        onPress={() => void state._openProfile()}
+        onPress={() => state._openProfile()}
       >
         <MapGlyph name="personOutline" size={26} color="#9E9E9E" />
         <AppText style={[styles.barText, { color: '#9E9E9E' }]}>{ConfigHelper.language('myAccount')}</AppText>

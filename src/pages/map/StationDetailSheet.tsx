@@ -145,7 +145,7 @@ function StationCard({ state, station, detail, onToggled }: { state: MapPageStat
             testID="detail-directions"
             accessibilityRole="button"
             style={styles.squareButton}
-            onPress={() => void openDirections(station)}
+            onPress={() => openDirections(station)}
           >
             <MapGlyph name="directions" size={24} color={primary} />
           </Pressable>
@@ -302,7 +302,7 @@ function StartChargingButton({ state, handle }: { state: MapPageState; handle: O
         height={50}
         padding={{ padding: 0 }}
         // For an account without credit the checks close this sheet before a list opens.
-        onPressed={() => void state.onStartChargingFromDetail(handle)}
+        onPressed={() => state.onStartChargingFromDetail(handle)}
       />
     </View>
   );

@@ -91,7 +91,7 @@ function HeartButton({ state, id }: { state: MapPageState; id: string }) {
       accessibilityRole="button"
       accessibilityState={{ selected: favorite }}
       style={styles.heart}
-      onPress={() => void state._toggleFavoriteStation(id)}
+      onPress={() => state._toggleFavoriteStation(id)}
     >
       <MapGlyph name={favorite ? 'heart' : 'heartOutline'} size={22} color={favorite ? '#E53935' : '#9E9E9E'} />
     </Pressable>

@@ -158,7 +158,7 @@ export function AddCardPage({ eulaInfo }: { eulaInfo: JsonMap }) {
             <Pressable
               testID="card-expiry"
               accessibilityRole="button"
-              onPress={() => void chooseExpiry()}
+              onPress={() => chooseExpiry()}
               style={[styles.expiry, { borderColor: primary }]}
             >
               <AppText style={[styles.expiryText, expiry === '' && styles.hint]}>{expiry === '' ? 'MM/YY' : expiry}</AppText>
@@ -197,7 +197,7 @@ export function AddCardPage({ eulaInfo }: { eulaInfo: JsonMap }) {
           />
         )}
         <View testID="card-save">
-          <CustomButton text={upperCased(text('addNewCard'))} isLoading={saving} onPressed={() => void save()} />
+          <CustomButton text={upperCased(text('addNewCard'))} isLoading={saving} onPressed={() => save()} />
         </View>
       </View>
     </View>

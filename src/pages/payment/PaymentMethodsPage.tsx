@@ -61,7 +61,7 @@ export function PaymentMethodsPage() {
               testID={`card-make-default-${guid}`}
               accessibilityRole="button"
               hitSlop={8}
-              onPress={() => void makeDefault(guid, index)}
+              onPress={() => makeDefault(guid, index)}
             >
               <AppText style={[styles.makeDefault, { color: primary }]}>{text('makeDefault')}</AppText>
             </Pressable>

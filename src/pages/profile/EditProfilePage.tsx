@@ -214,7 +214,7 @@ export function EditProfilePage() {
               <AppText style={styles.switchText}>{text('sendCard')}</AppText>
               <CustomSwitch testID="profile-send-card" value={cardWanted} onChanged={setCardWanted} />
             </View>
-            <Pressable testID="profile-unsubscribe" accessibilityRole="button" style={styles.textButton} onPress={() => void AuthService.unregister(context)}>
+            <Pressable testID="profile-unsubscribe" accessibilityRole="button" style={styles.textButton} onPress={() => AuthService.unregister(context)}>
               <AppText style={[styles.textButtonLabel, styles.unsubscribe]}>{text('unsubscribe')}</AppText>
             </Pressable>
           </ScrollView>

@@ -111,12 +111,12 @@ function CustomerServiceBox() {
         {ConfigHelper.language('customCallCenter', { appName: settingText('appName') })}
       </AppText>
       {number !== '' && (
-        <Pressable testID="customer-service-number" accessibilityRole="link" onPress={() => void openLink(phoneLink(number))}>
+        <Pressable testID="customer-service-number" accessibilityRole="link" onPress={() => openLink(phoneLink(number))}>
           <AppText style={[styles.serviceNumber, { color: primary }]}>{number}</AppText>
         </Pressable>
       )}
       {address !== '' && (
-        <Pressable testID="customer-service-address" accessibilityRole="link" onPress={() => void openLink(geoSearchLink(address))}>
+        <Pressable testID="customer-service-address" accessibilityRole="link" onPress={() => openLink(geoSearchLink(address))}>
           <AppText style={styles.serviceAddress}>{address}</AppText>
         </Pressable>
       )}
@@ -203,7 +203,7 @@ export function ProfilePage() {
           testID="profile-logout"
           accessibilityRole="button"
           style={[styles.logout, { borderColor: primary }]}
-          onPress={() => void signOut(context)}
+          onPress={() => signOut(context)}
         >
           <CustomIcon iconKey="coloredExit" size={22} />
           <AppText style={[styles.logoutText, { color: primary }]}>{text('logout')}</AppText>
@@ -213,7 +213,7 @@ export function ProfilePage() {
 
         <View style={styles.social}>
           {presentSocialLinks().map((link) => (
-            <Pressable key={link.setting} testID={`profile-social-${link.setting}`} accessibilityRole="link" hitSlop={8} onPress={() => void openSocial(link.setting)}>
+            <Pressable key={link.setting} testID={`profile-social-${link.setting}`} accessibilityRole="link" hitSlop={8} onPress={() => openSocial(link.setting)}>
               <CustomIcon iconKey={link.icon} size={24} color={primary} />
             </Pressable>
           ))}

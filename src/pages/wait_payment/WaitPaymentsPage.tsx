@@ -208,7 +208,7 @@ function PaySheet({
           wordsToggle
         />
         <View testID="pay-now">
-          <CustomButton text={text('payNow')} isLoading={f.loading} onPressed={() => void state.processPayment(documentId)} />
+          <CustomButton text={text('payNow')} isLoading={f.loading} onPressed={() => state.processPayment(documentId)} />
         </View>
       </View>
     </DraggableSheet>

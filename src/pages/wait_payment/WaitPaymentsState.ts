@@ -86,11 +86,17 @@ export class WaitPaymentsState {
     }
   }
 
-  openSheet(record: JsonMap): void {
-    if (!this.context.mounted) return;
+  /** One pay sheet at a time, whichever row is tapped; settles when it has closed. */
+  openSheet(record: JsonMap): Promise<void> {
+    if (!this.context.mounted || (this.sheet && isOverlayOpen(this.sheet))) return Promise.resolve();
     this.store.set({ selectedCardId: this.store.get().defaultCardId, accepted: false });
-    const { handle } = openOverlay<void>((h) => this.renderSheet(this, record, h), { barrierDismissible: true });
+    const { handle, closed } = openOverlay<void>((h) => this.renderSheet(this, record, h), {
+      barrierDismissible: true,
+      owner: this.context.routeKey,
+      name: 'pay-sheet',
+    });
     this.sheet = handle;
+    return closed;
   }
 
   selectCard(paymentGuid: string): void {
