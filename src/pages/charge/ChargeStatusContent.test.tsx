@@ -384,6 +384,22 @@ describe('the remote stop', () => {
     expect(status).toHaveBeenCalledTimes(2);
   });
 
+  test('a poll that ends the charge while the question is open closes the question with the sheet', async () => {
+    await openSheet(false);
+    await advance(0);
+    await askToStop();
+    status.mockResolvedValueOnce(live({ STATUS: 2 }));
+    await advance(15_000);
+    expect(statusSheetOpen()).toBe(false);
+    expect(detailSheets()).toBe(1);
+    expect(screen.queryByText('confirmationOfChargeTermination', hidden)).toBeNull();
+    // once the detail has gone, nothing of the charge is left to answer
+    fireEvent.press(screen.getByTestId('charge-detail-close', hidden));
+    await advance(0);
+    expect(h.view.queryByTestId('alert-dialog', hidden)).toBeNull();
+    expect(stop).not.toHaveBeenCalled();
+  });
+
   test('a poll and a stop that both see the end: exactly one detail sheet', async () => {
     const stopping = deferred<JsonMap>();
     const polling = deferred<JsonMap>();

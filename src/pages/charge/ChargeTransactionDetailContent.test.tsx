@@ -94,9 +94,12 @@ test.each([
   expect(screen.queryAllByText('payNow', hidden)).toHaveLength(shown ? 1 : 0);
 });
 
-test('"payNow" closes the sheet and opens the waiting payments by name', async () => {
+test.each([1, 2])('"payNow" pressed %i times in a tick closes the sheet and opens the waiting payments by name, once', async (presses) => {
   await openAndFetch({ CHARGE_DETAIL: [{ DIRECT_PAY_NOW: 1 }] });
-  fireEvent.press(screen.getByText('payNow'));
+  const payNow = screen.getByText('payNow');
+  act(() => {
+    for (let i = 0; i < presses; i++) fireEvent.press(payNow);
+  });
   await advance(0);
   expect(routeNames()).toEqual(['/', '/wait-payment/list']);
 });

@@ -5,6 +5,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderChargeStack, routeNames, signInToSandbox, type ChargeHarness } from '../../../jest/chargeHarness';
 import { sandboxForThisFile } from '../../../jest/sandbox';
 import { resetOverlays } from '../../navigation/overlays';
+import { currentRoutes, removeRoute } from '../../navigation/rootNavigation';
 import { ChargeService } from '../../services/ChargeService';
 import { HostChannel } from '../../services/HostChannel';
 import { ConfigHelper } from '../../utils/ConfigHelper';
@@ -150,4 +151,43 @@ test('"reject" closes the port list', async () => {
   await open('KVP-1001');
   fireEvent.press(screen.getByTestId('port-list-reject'));
   await waitFor(() => expect(routeNames()).toEqual(['/']));
+});
+
+describe('a double tap on "accept" of a socket that asks for the parking confirmation', () => {
+  const dialogs = () => screen.queryAllByTestId('alert-dialog', hidden).length;
+
+  test('one confirmation, one start; after the status sheet has closed nothing is left to start another', async () => {
+    await open('KVP-1002');
+    fireEvent.press(screen.getByTestId('socket-2'));
+    act(() => {
+      fireEvent.press(screen.getByTestId('port-list-accept'));
+      fireEvent.press(screen.getByTestId('port-list-accept'));
+    });
+    await screen.findByTestId('alert-dialog');
+    expect(dialogs()).toBe(1);
+    fireEvent.press(screen.getByText('Onayla'));
+    await screen.findByTestId('charge-status-sheet');
+    fireEvent.press(screen.getByTestId('charge-status-close'));
+    await waitFor(() => expect(routeNames()).not.toContain('/overlay'));
+    // whatever the driver still sees, answered as a driver would
+    for (const leftover of screen.queryAllByText('Onayla')) fireEvent.press(leftover);
+    await act(async () => undefined);
+    expect(dialogs()).toBe(0);
+    expect(routeNames()).toEqual(['/']);
+    expect(await startsSent()).toHaveLength(1);
+  });
+
+  test('a confirmation left over a port list that has closed closes with it and starts nothing', async () => {
+    await open('KVP-1002');
+    fireEvent.press(screen.getByTestId('socket-2'));
+    fireEvent.press(screen.getByTestId('port-list-accept'));
+    await screen.findByTestId('alert-dialog');
+    const accept = screen.getByText('Onayla');
+    const sheetKey = currentRoutes()[1]!.key;
+    act(() => void removeRoute(sheetKey));
+    fireEvent.press(accept);
+    await waitFor(() => expect(routeNames()).toEqual(['/']));
+    expect(await startsSent()).toEqual([]);
+    expect(h.appState.isChargeInProgress).toBe(false);
+  });
 });
