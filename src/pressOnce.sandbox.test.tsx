@@ -76,6 +76,7 @@ const OPENED_ONLY = [
   'HelpPage',
   'AgreementViewerPage',
   'MyCarbonFootprintPage',
+  'ReservationPage',
 ];
 
 let view: RenderResult;
@@ -120,6 +121,22 @@ const upper = (key: string) => text(key).toLocaleUpperCase('tr-TR');
 const byText = (value: () => string) => () => screen.findByText(value());
 const byId = (id: string) => () => screen.findByTestId(id);
 
+/** A station's own marker (not a cluster) on the map. */
+async function stationMarker() {
+  await waitFor(() => expect(markers().length).toBeGreaterThan(0));
+  return markers()[0];
+}
+const markers = () =>
+  screen.UNSAFE_root.findAll(
+    (n) => typeof n.type !== 'string' && typeof n.props.testID === 'string' && n.props.identifier === n.props.testID && !n.props.testID.startsWith('cluster_'),
+  );
+
+async function openStationSheet() {
+  fireEvent.press((await stationMarker())!);
+  await screen.findByTestId('detail-start-charging');
+  await waitFor(() => expect(screen.queryByTestId('loading-sheet', hidden)).toBeNull());
+}
+
 interface Row {
   what: string;
   driver?: string;
@@ -148,6 +165,29 @@ const ROWS: Row[] = [
     target: byId('charge-button'),
     opens: [OVERLAY_ROUTE],
     sends: ['MOBILE_GET_CHARGE_STATUS'],
+  },
+  {
+    what: 'map: a station marker opens its sheet once',
+    on: '/map',
+    target: stationMarker,
+    opens: [OVERLAY_ROUTE],
+    sends: ['GET_DEVICE_LIST'],
+  },
+  {
+    what: 'station sheet: "startCharging" (checks, then the entry sheet in its place)',
+    on: '/map',
+    before: openStationSheet,
+    target: async () => within(await screen.findByTestId('detail-start-charging')).getByText(text('startCharging:small')),
+    closes: 1,
+    opens: [OVERLAY_ROUTE],
+  },
+  {
+    what: 'station sheet: a socket\'s reservation button',
+    on: '/map',
+    before: openStationSheet,
+    target: async () => within((await screen.findAllByTestId(/^socket-\d+-reserve$/))[0]!).getByText(text('makeReservation')),
+    opens: ['ReservationPage'],
+    sends: ['MOBILE_GET_REZERVATION_TIME_SLOT'],
   },
   // the charge-point entry's send
   {

@@ -250,7 +250,7 @@ export function MapPage() {
   const appState = useAppStateObject();
   const [state] = useState(() => {
     const created = new MapPageState(context, appState);
-    created.stationOpener = (station) => void showStationInfo(created, station);
+    created.stationOpener = (station) => showStationInfo(created, station);
     return created;
   });
 

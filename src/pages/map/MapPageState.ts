@@ -44,7 +44,7 @@ export interface MapController {
 export type StationToOpen = StationRecord | StationEntries;
 
 /** Opens a station (the detail sheet registers itself here). */
-export type StationOpener = (station: StationToOpen) => void;
+export type StationOpener = (station: StationToOpen) => Promise<void>;
 
 /** A sheet standing over the map page, closed by its own key and only while it is on the stack. */
 export interface SheetOverMap {
@@ -219,8 +219,9 @@ export class MapPageState {
     return this.mapController !== null;
   }
 
-  _showStationInfo(station: StationToOpen): void {
-    this.stationOpener?.(station);
+  /** Settles once the station's sheet is open (or the opening has given up). */
+  _showStationInfo(station: StationToOpen): Promise<void> {
+    return this.stationOpener?.(station) ?? Promise.resolve();
   }
 
   /** Moves the map to the station; never fails, so a camera problem never stops the opening. */

@@ -9,13 +9,14 @@ import { PixelRatio, StyleSheet, type LayoutChangeEvent } from 'react-native';
 import MapView, { Marker, PROVIDER_GOOGLE, type Region } from 'react-native-maps';
 
 import { useCanvasSize } from '../../components/canvas';
+import { usePressGuard } from '../../navigation/pressGuard';
 import { clusterBadgePng } from '../../services/markerRaster';
 import { MarkerImage } from '../../services/MarkerImage';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import { TimeSlicer } from '../../utils/timeSlice';
 import { clusterLabel, StationClusters, viewportOfCamera, viewportOfRegion, type ClusterItem } from './clusterLayer';
 import { useMapField, type StationMarker } from './mapStore';
-import type { MapPageState } from './MapPageState';
+import type { MapPageState, StationToOpen } from './MapPageState';
 
 export const INITIAL_CENTER = { latitude: 39.9334, longitude: 32.8597 };
 export const INITIAL_ZOOM = 12;
@@ -95,6 +96,8 @@ export const StationMap = memo(function StationMap({ state }: { state: MapPageSt
   const [viewport, setViewport] = useState(() => viewportOfCamera(INITIAL_CENTER, INITIAL_ZOOM, window.width, window.height));
   const items = useMemo(() => (clusters ? clusters.visible(viewport) : NO_ITEMS), [clusters, viewport]);
   const badgeOf = useClusterBadges(items);
+  // The markers are the map's buttons: one station opens at a time.
+  const openStation = usePressGuard((station: StationToOpen) => state._showStationInfo(station));
 
   const onLayout = useCallback((e: LayoutChangeEvent) => {
     size.current = { width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height };
@@ -149,7 +152,7 @@ export const StationMap = memo(function StationMap({ state }: { state: MapPageSt
               rotation={0}
               zIndex={0}
               tracksViewChanges={false}
-              onPress={() => state._showStationInfo(marker.station)}
+              onPress={() => openStation?.(marker.station)}
             />
           );
         }
