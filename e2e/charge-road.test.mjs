@@ -9,7 +9,7 @@ import assert from 'node:assert/strict';
 
 import { stationNetwork, usableStations } from '../sandbox/stationNetwork.mjs';
 import { startHarness } from './harness.mjs';
-import { assertNoErrors, lookUpCode, signIn, startWithParking } from './charge-steps.mjs';
+import { assertNoErrors, letAppear, lookUpCode, signIn, startWithParking } from './charge-steps.mjs';
 import { fillCard } from './payment-steps.mjs';
 
 const LOAD_TIMEOUT = 15_000;
@@ -70,6 +70,8 @@ async function followStopAndDetail(page, tag) {
   await page.clock.runFor(700);
   await h.shot(page, `${tag}-live`);
   await page.getByTestId('charge-stop').click();
+  await page.getByTestId('alert-dialog').waitFor();
+  await letAppear(page);
   await page.getByTestId('alert-dialog').getByText('Şarjı Bitir', { exact: true }).click();
   await page.getByTestId('charge-detail-sheet').waitFor();
   await page.getByText('İşlem detayları alınıyor...').waitFor();
@@ -77,6 +79,8 @@ async function followStopAndDetail(page, tag) {
   await page.clock.runFor(22_300);
   await detail;
   await page.getByTestId('detail-SOCKET_TYPE').waitFor();
+  // from here on the page's time flows again
+  await page.clock.resume();
 }
 
 test('a visitor: the centre button asks for sign-in and "login" opens the sign-in page; nothing is requested', async () => {

@@ -8,6 +8,7 @@ import { startHarness } from './harness.mjs';
 import {
   assertNoErrors,
   cardValue,
+  letAppear,
   lookUpCode,
   openChargeEntry,
   secondsOf,
@@ -75,6 +76,7 @@ test('after a start the live sheet waits 5 s, then shows the charge with its cou
 test('the stop hands over to the transaction detail, fetched after its 22 s ring', async () => {
   await page.getByTestId('charge-stop').click();
   await page.getByTestId('alert-dialog').getByText('Şarj işlemini sonlandırmak istediğinize emin misiniz?').waitFor();
+  await letAppear(page);
   await h.shot(page, 'status-7-stop-confirmation');
   await page.getByTestId('alert-dialog').getByText('Şarjı Bitir', { exact: true }).click();
   await page.getByTestId('charge-detail-sheet').waitFor();

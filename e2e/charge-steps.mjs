@@ -45,6 +45,14 @@ export async function startWithParking(h, page, socketNo, { tag = 'charge' } = {
   await page.getByTestId('port-list-sheet').waitFor({ state: 'detached' });
 }
 
+/**
+ * A route takes taps once it has appeared, 350 ms after it opens on the page's clock: with the
+ * clock stopped, run it on past that before tapping into what just opened.
+ */
+export async function letAppear(page) {
+  await page.clock.runFor(400);
+}
+
 /** The remote starts the sandbox received. */
 export async function startsReceived(h) {
   const sent = await h.requests();
