@@ -41,7 +41,7 @@ function FavoriteEntry({
         style={styles.entryText}
         onPress={() => {
           handle.close();
-          state._showStationInfo(station);
+          return state._showStationInfo(station);
         }}
       >
         <AppText style={styles.entryName}>{shown(station.LOCATION_NAME, '-')}</AppText>

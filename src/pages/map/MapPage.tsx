@@ -10,6 +10,7 @@ import { AppText } from '../../components/AppText';
 import { Pressable } from '../../components/Pressable';
 import { useKeyboardHeight } from '../../components/canvas';
 import { CustomIcon } from '../../components/CustomIcon';
+import { usePressGuard } from '../../navigation/pressGuard';
 import { RouteObserver, type RouteAware } from '../../navigation/RouteObserver';
 import { useScreenContext } from '../../navigation/ScreenContext';
 import { useAppStateObject } from '../../state/AppStateProvider';
@@ -21,7 +22,7 @@ import { showIconDetailSheet } from './IconDetailSheet';
 import { ListMode } from './ListMode';
 import { MapGlyph } from './mapIcons';
 import { useIsBusy, useMapField } from './mapStore';
-import { MapPageState } from './MapPageState';
+import { MapPageState, type StationToOpen } from './MapPageState';
 import { showStationInfo } from './StationDetailSheet';
 import { INITIAL_CENTER, INITIAL_ZOOM, StationMap } from './StationMap';
 import { SearchField, SearchResults } from './StationSearch';
@@ -131,13 +132,15 @@ function FilterSlot({ state }: { state: MapPageState }) {
 
 function MapView({ state }: { state: MapPageState }) {
   const useJsMap = useMapField(state.store, '_useJsMap');
+  // The web map's markers are buttons too: one station opens at a time.
+  const openStation = usePressGuard((station: StationToOpen) => state._showStationInfo(station));
   if (!useJsMap) return <StationMap state={state} />;
   return (
     <WebMapView
       initialPosition={INITIAL_CENTER}
       initialZoom={INITIAL_ZOOM}
       onMapCreated={(controller) => state.onJsMapCreated(controller)}
-      onMarkerTap={(station) => state._showStationInfo(station)}
+      onMarkerTap={(station) => openStation?.(station)}
     />
   );
 }

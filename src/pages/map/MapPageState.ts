@@ -283,11 +283,11 @@ export class MapPageState {
   }
 
   /** A tap on a station row: the keyboard goes, the search is cleared, the station opens. */
-  onStationRowPressed(station: StationRecord): void {
+  onStationRowPressed(station: StationRecord): Promise<void> {
     this.searchInput?.blur();
     Keyboard.dismiss();
     this.store.set({ _searchQuery: '', _isSearchFocused: false });
-    this._showStationInfo(station);
+    return this._showStationInfo(station);
   }
 
   _getVisibleStations(): StationRecord[] {
