@@ -3,7 +3,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within, type RenderResult } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import { StrictMode, type ComponentType } from 'react';
 
 import { fakeContext } from '../jest/fakeContext';
 import { sandboxForThisFile } from '../jest/sandbox';
@@ -83,7 +83,8 @@ let view: RenderResult;
 
 function renderStack() {
   view = render(
-    <AppStateProvider value={new AppState()}>
+    <StrictMode>
+      <AppStateProvider value={new AppState()}>
       <NavigationContainer ref={navigationRef} onStateChange={onOverlayStateChange}>
         <Stack.Navigator screenLayout={routeLayout} screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="/" component={stub('/')} />
@@ -96,7 +97,8 @@ function renderStack() {
           <Stack.Screen name={OVERLAY_ROUTE} component={OverlayScreen} options={{ presentation: 'transparentModal' }} />
         </Stack.Navigator>
       </NavigationContainer>
-    </AppStateProvider>,
+      </AppStateProvider>
+    </StrictMode>,
   );
 }
 
@@ -148,7 +150,7 @@ interface Row {
   /** How many routes on top the press closes (a sheet that hands over), and what it opens. */
   closes?: number;
   opens: string[];
-  /** The one request of each kind that must reach the sandbox. */
+  /** The requests the press sends, each of which must reach the sandbox once; [] for none. */
   sends?: string[];
 }
 
@@ -293,9 +295,6 @@ const ROWS: Row[] = [
   },
 ];
 
-/** The commands that reached the sandbox more than once. */
-const repeated = (sent: string[]) => sent.filter((c, i) => sent.indexOf(c) !== i);
-
 test.each(ROWS)('$what', async (row) => {
   await AuthService.login(fakeContext(), '+90', 'Plugmate2024', row.driver ?? DRIVER, false);
   renderStack();
@@ -315,7 +314,9 @@ test.each(ROWS)('$what', async (row) => {
   for (const command of row.sends ?? []) await waitFor(async () => expect(await commands(mark)).toContain(command));
   await act(async () => undefined);
   expect(names()).toEqual(expected);
+  // the screens' own loads (twice under StrictMode) aside, each send reached the sandbox once
   const sent = await commands(mark);
-  expect(repeated(sent)).toEqual([]);
-  if (row.sends?.length === 0) expect(sent).toEqual([]);
+  for (const command of row.sends ?? []) expect(sent.filter((c) => c === command)).toEqual([command]);
+  // a form's send stores something: SET_NEW_PAYMENT, SET_NEW_BILL, SET_USER_CAR
+  if (row.sends?.length === 0) expect(sent.filter((c) => c.startsWith('SET_'))).toEqual([]);
 });
