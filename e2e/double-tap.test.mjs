@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 
 import { openFromAccount } from './account-steps.mjs';
 import { assertNoErrors, lookUpCode, openChargeEntry, signIn, startsReceived, startWithParking } from './charge-steps.mjs';
-import { startHarness } from './harness.mjs';
+import { startHarness, untilAppeared } from './harness.mjs';
 import { fillCard, seeCardList } from './payment-steps.mjs';
 
 let h;
@@ -25,11 +25,6 @@ async function driverPage() {
   await opened.page.clock.install();
   await signIn(opened.page, h.base);
   return opened;
-}
-
-/** Waits until every route on screen takes taps (none is still appearing). */
-async function settled(page) {
-  await page.waitForFunction(() => document.querySelector('[data-testid="route-appearing"]') === null);
 }
 
 /** Two taps on the element's centre, 60 ms apart, as a quick finger does. */
@@ -60,7 +55,7 @@ test('the parking "accept" tapped twice: the confirmation stays, and its "Onayla
   await lookUpCode(h, page, 'KVP-1002', { tag: 'double' });
   await page.getByTestId('socket-2').click();
   await page.getByTestId('socket-2-dot').waitFor();
-  await settled(page);
+  await untilAppeared(page);
   await doubleTap(page, page.getByTestId('port-list-accept'));
   await questionStays(page, 'Şarj işlemini başlatmadan önce aracınızın şarj kablosunu takın ve park alanında kalın.');
   await h.shot(page, 'double-1-parking-confirmation');
@@ -69,7 +64,7 @@ test('the parking "accept" tapped twice: the confirmation stays, and its "Onayla
   await page.getByTestId('port-list-sheet').waitFor({ state: 'detached' });
   assert.equal((await startsReceived(h)).length, 1);
   // closing the status sheet leaves nothing behind that could start another charge
-  await settled(page);
+  await untilAppeared(page);
   await page.getByTestId('charge-status-close').click();
   await page.getByTestId('charge-status-sheet').waitFor({ state: 'detached' });
   await page.clock.runFor(1_000);
@@ -85,7 +80,7 @@ test('"ŞARJI BİTİR" tapped twice: the stop question stays, and one stop goes 
   await lookUpCode(h, page, 'KVP-1002', { tag: 'double-stop' });
   await startWithParking(h, page, '2', { tag: 'double-stop' });
   await page.getByTestId('charge-status-sheet').waitFor();
-  await settled(page);
+  await untilAppeared(page);
   await doubleTap(page, page.getByTestId('charge-stop'));
   await questionStays(page, 'Şarj işlemini sonlandırmak istediğinize emin misiniz?');
   await h.shot(page, 'double-2-stop-question');
@@ -101,7 +96,7 @@ test('"YENİ KART EKLE" tapped twice: one form, never sent empty; without consen
   const { page, errors } = await driverPage();
   await openFromAccount(page, 'myPaymentMethods');
   await seeCardList(h, page);
-  await settled(page);
+  await untilAppeared(page);
   // the list's button opens one form, and the second tap does not land on the form's own button
   await doubleTap(page, page.getByTestId('add-card-button').getByRole('button'));
   await page.getByTestId('add-card-page').waitFor();
@@ -109,7 +104,7 @@ test('"YENİ KART EKLE" tapped twice: one form, never sent empty; without consen
   assert.equal(await page.getByTestId('add-card-page').count(), 1, 'one form');
   assert.equal(await page.getByTestId('alert-dialog').count(), 0, 'the form was not sent');
   await fillCard(h, page, { holder: 'AYŞE YILMAZ', number: '5400010000004321', cvv: '321' });
-  await settled(page);
+  await untilAppeared(page);
   await doubleTap(page, page.getByTestId('card-save').getByRole('button'));
   await questionStays(page, 'Lütfen kart saklama koşullarını kabul ediniz.');
   await h.shot(page, 'double-3-card-consent-question');

@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 
 import { matchesFilter } from '../sandbox/actions/mapFilter.mjs';
 import { stationNetwork, usableStations } from '../sandbox/stationNetwork.mjs';
+import { untilAppeared } from './harness.mjs';
 
 const START_TIMEOUT = 30_000;
 export const USER = { gsm: '5321234567', password: 'Plugmate2024' };
@@ -32,6 +33,7 @@ const EMPTY = { POWER_RANGE: 0, CONNECTOR_TYPE: [], SUITABLE: 0, IS_KIVO: 0, ONL
 export async function filterByPowerAndConnector(h, page, { fraction = 0.33, connector = 10, tag = 'filter' } = {}) {
   await page.getByTestId('list-filter').click();
   await page.getByTestId('filter-sheet').waitFor();
+  await untilAppeared(page);
   await h.shot(page, `${tag}-1-sheet`);
   const slider = page.getByTestId('filter-power');
   const box = await slider.boundingBox();

@@ -26,6 +26,14 @@ function chromiumPath() {
 }
 
 /**
+ * Waits until every route on screen takes taps: a route ignores them while it appears (350 ms on
+ * the page's clock), so a raw mouse step or a tap into a frame waits for this first.
+ */
+export async function untilAppeared(page) {
+  await page.waitForFunction(() => document.querySelector('[data-testid="route-appearing"]') === null);
+}
+
+/**
  * `browserArgs`: extra Chromium switches for one test file's browser. `refuseFraming: false`
  * serves the web build the way a host that sends no framing headers would.
  */

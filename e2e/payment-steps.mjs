@@ -1,6 +1,7 @@
 // Steps of the payment screens in the browser: sign-in, the card list and the add-card form.
 // Each step takes a screenshot.
 import { openFromAccount } from './account-steps.mjs';
+import { untilAppeared } from './harness.mjs';
 
 const START_TIMEOUT = 30_000;
 const LOAD_TIMEOUT = 15_000;
@@ -36,6 +37,7 @@ export async function fillCard(h, page, { holder, number, cvv }, shot) {
 
 /** Drags a row from its end towards its start, past the delete threshold. */
 export async function swipeRow(page, testId) {
+  await untilAppeared(page);
   const box = await page.getByTestId(testId).boundingBox();
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width - 10, y);
@@ -91,6 +93,7 @@ export async function confirmAtBank(h, page, shot) {
   await page.getByTestId('three-d-secure-page').waitFor();
   await bank.locator('#bank-confirm').waitFor({ timeout: LOAD_TIMEOUT });
   await bank.locator('#bank-code').fill('123456');
+  await untilAppeared(page);
   if (shot) await h.shot(page, shot);
   await bank.locator('#bank-confirm').click();
 }
