@@ -9,7 +9,7 @@ import assert from 'node:assert/strict';
 
 import { stationNetwork, usableStations } from '../sandbox/stationNetwork.mjs';
 import { startHarness } from './harness.mjs';
-import { assertNoErrors, letAppear, lookUpCode, signIn, startWithParking } from './charge-steps.mjs';
+import { assertNoErrors, freshDriverPage, letAppear, lookUpCode, signIn, startWithParking } from './charge-steps.mjs';
 import { fillCard } from './payment-steps.mjs';
 
 const LOAD_TIMEOUT = 15_000;
@@ -24,15 +24,7 @@ after(async () => {
   await h?.close();
 });
 
-/** Each walk starts on a fresh sandbox (its request log included) and a fresh browser profile. */
-async function driverPage() {
-  await h.resetSandbox();
-  // A minute of charge per second, so the sandbox's charge point reports at once.
-  await h.setState({ chargeSpeed: 60 });
-  const opened = await h.phonePage({ locale: 'tr-TR', permissions: ['geolocation', 'camera', 'notifications'] });
-  await opened.page.clock.install();
-  return opened;
-}
+const driverPage = () => freshDriverPage(h);
 
 /** The sandbox's next reply, whatever is asked: here a status reply that takes its time. */
 async function slowReply(delayMs, data) {

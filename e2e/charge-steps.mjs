@@ -6,6 +6,19 @@ const START_TIMEOUT = 30_000;
 
 export const DRIVER = { gsm: '5321234567', password: 'Plugmate2024' };
 
+/**
+ * Each walk starts on a fresh sandbox (its request log included) and a fresh browser profile, on
+ * Playwright's clock.
+ */
+export async function freshDriverPage(h) {
+  await h.resetSandbox();
+  // A minute of charge per second, so the sandbox's charge point reports at once.
+  await h.setState({ chargeSpeed: 60 });
+  const opened = await h.phonePage({ locale: 'tr-TR', permissions: ['geolocation', 'camera', 'notifications'] });
+  await opened.page.clock.install();
+  return opened;
+}
+
 /** Signs the sandbox driver in (Turkish page) and waits for the map screen. */
 export async function signIn(page, base, user = DRIVER) {
   await page.goto(base + '/');

@@ -5,7 +5,15 @@ import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 
 import { openFromAccount } from './account-steps.mjs';
-import { assertNoErrors, lookUpCode, openChargeEntry, signIn, startsReceived, startWithParking } from './charge-steps.mjs';
+import {
+  assertNoErrors,
+  freshDriverPage,
+  lookUpCode,
+  openChargeEntry,
+  signIn,
+  startsReceived,
+  startWithParking,
+} from './charge-steps.mjs';
 import { startHarness, untilAppeared } from './harness.mjs';
 import { fillCard, seeCardList } from './payment-steps.mjs';
 
@@ -19,10 +27,7 @@ after(async () => {
 });
 
 async function driverPage() {
-  await h.resetSandbox();
-  await h.setState({ chargeSpeed: 60 });
-  const opened = await h.phonePage({ locale: 'tr-TR', permissions: ['geolocation', 'camera', 'notifications'] });
-  await opened.page.clock.install();
+  const opened = await freshDriverPage(h);
   await signIn(opened.page, h.base);
   return opened;
 }

@@ -4,7 +4,7 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 
-import { startHarness } from './harness.mjs';
+import { startHarness, untilAppeared } from './harness.mjs';
 import { signIn } from './payment-steps.mjs';
 
 const DRIVER = { gsm: '5329876543', password: 'Plugmate2024' };
@@ -63,6 +63,7 @@ test('the other is paid through the stand-in bank and ends on the card list', as
   await page.getByTestId('three-d-secure-page').waitFor();
   const bank = page.frameLocator('[data-testid="three-d-secure-web"] iframe');
   await bank.locator('#bank-confirm').waitFor({ timeout: 15_000 });
+  await untilAppeared(page);
   await h.shot(page, 'wait-7-bank');
   await bank.locator('#bank-confirm').click();
   await page.getByText('Başarılı', { exact: true }).waitFor();
