@@ -2,10 +2,10 @@
 // exactly one route or overlay opens, and exactly one request of each kind reaches the backend.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor, within, type RenderResult } from '@testing-library/react-native';
-import { StrictMode, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 
 import { fakeContext } from '../jest/fakeContext';
+import { act, fireEvent, render, screen, waitFor, within, type RenderResult } from '../jest/render';
 import { sandboxForThisFile } from '../jest/sandbox';
 import { AppText } from './components/AppText';
 import { onOverlayStateChange, OVERLAY_ROUTE, OverlayScreen, resetOverlays } from './navigation/overlays';
@@ -83,8 +83,7 @@ let view: RenderResult;
 
 function renderStack() {
   view = render(
-    <StrictMode>
-      <AppStateProvider value={new AppState()}>
+    <AppStateProvider value={new AppState()}>
       <NavigationContainer ref={navigationRef} onStateChange={onOverlayStateChange}>
         <Stack.Navigator screenLayout={routeLayout} screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="/" component={stub('/')} />
@@ -97,8 +96,7 @@ function renderStack() {
           <Stack.Screen name={OVERLAY_ROUTE} component={OverlayScreen} options={{ presentation: 'transparentModal' }} />
         </Stack.Navigator>
       </NavigationContainer>
-      </AppStateProvider>
-    </StrictMode>,
+    </AppStateProvider>,
   );
 }
 
@@ -314,8 +312,9 @@ test.each(ROWS)('$what', async (row) => {
   for (const command of row.sends ?? []) await waitFor(async () => expect(await commands(mark)).toContain(command));
   await act(async () => undefined);
   expect(names()).toEqual(expected);
-  // the screens' own loads (twice under StrictMode) aside, each send reached the sandbox once
+  // each request reached the sandbox once: the press's sends and the loads of what it opened
   const sent = await commands(mark);
+  expect(sent.filter((c, i) => sent.indexOf(c) !== i)).toEqual([]);
   for (const command of row.sends ?? []) expect(sent.filter((c) => c === command)).toEqual([command]);
   // a form's send stores something: SET_NEW_PAYMENT, SET_NEW_BILL, SET_USER_CAR
   if (row.sends?.length === 0) expect(sent.filter((c) => c.startsWith('SET_'))).toEqual([]);
