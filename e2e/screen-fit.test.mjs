@@ -9,7 +9,7 @@ import { join } from 'node:path';
 
 import { stationNetwork, usableStations } from '../sandbox/stationNetwork.mjs';
 import { lookUpCode, openChargeEntry, signIn, startWithParking } from './charge-steps.mjs';
-import { OUTPUT_DIR, startHarness } from './harness.mjs';
+import { OUTPUT_DIR, startHarness, untilAppeared } from './harness.mjs';
 
 const WINDOW = { width: 412, height: 915 };
 /** A pixel or two: borders and rounding. */
@@ -49,6 +49,7 @@ async function expectShare(testId, share, sheet) {
 }
 
 async function tapBarrier() {
+  await untilAppeared(page);
   await page.mouse.click(WINDOW.width / 2, 20);
 }
 
