@@ -23,8 +23,8 @@ import { useAppStateObject } from '../../state/AppStateProvider';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import type { JsonMap } from '../../utils/CryptoAES';
 import { readMap, textOf } from '../../utils/json';
+import { withAlpha } from '../../utils/colors';
 import { DraggableSheet, type SheetSize } from '../map/DraggableSheet';
-import { withOpacity } from '../map/mapIcons';
 import { ChargeGlyph } from './chargeGlyphs';
 import { ChargeStatusState } from './ChargeStatusState';
 import { MATERIAL } from './materialColors';
@@ -66,7 +66,7 @@ const PulsingBolt = memo(function PulsingBolt({ darkGreen }: { darkGreen: string
     <Animated.View style={[styles.boltBox, scaled]} testID="charge-bolt">
       <Animated.View style={[styles.glowOuter, { backgroundColor: darkGreen }, outerGlow]} />
       <Animated.View style={[styles.glowInner, { backgroundColor: darkGreen }, innerGlow]} />
-      <View style={[styles.bolt, { backgroundColor: withOpacity(darkGreen, 0.1) }]}>
+      <View style={[styles.bolt, { backgroundColor: withAlpha(darkGreen, 0.1) }]}>
         <ChargeGlyph name="bolt" size={45} color={darkGreen} />
       </View>
     </Animated.View>
@@ -118,7 +118,7 @@ function ChargingRing({ state }: { state: ChargeStatusState }) {
         lineWidth={14}
         percent={p / 100}
         animation
-        colors={[withOpacity(darkGreen, 0.7), darkGreen]}
+        colors={[withAlpha(darkGreen, 0.7), darkGreen]}
         center={<RingCentre reply={reply} />}
       />
     </View>

@@ -17,8 +17,8 @@ import { ChargeService } from '../../services/ChargeService';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import type { JsonMap } from '../../utils/CryptoAES';
 import { textOf } from '../../utils/json';
+import { withAlpha } from '../../utils/colors';
 import { DraggableSheet, type SheetSize } from '../map/DraggableSheet';
-import { withOpacity } from '../map/mapIcons';
 import { MATERIAL } from './materialColors';
 import { SheetTitle } from './SheetTitle';
 import { useChargeSheetOpen } from './useChargeSheetOpen';
@@ -185,7 +185,7 @@ export function ChargeTransactionDetailContent({ handle, size }: ChargeTransacti
               radius={100}
               lineWidth={12}
               percent={progress}
-              colors={[withOpacity(darkGreen, 0.7), darkGreen]}
+              colors={[withAlpha(darkGreen, 0.7), darkGreen]}
               center={
                 <View style={styles.disc}>
                   <AppText style={styles.awaited}>{text('dataAwaited')}</AppText>

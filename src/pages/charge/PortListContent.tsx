@@ -16,8 +16,8 @@ import { useAppStateObject } from '../../state/AppStateProvider';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import type { JsonMap } from '../../utils/CryptoAES';
 import { readMap, readText, textOf } from '../../utils/json';
+import { withAlpha } from '../../utils/colors';
 import { DraggableSheet, type SheetSize } from '../map/DraggableSheet';
-import { withOpacity } from '../map/mapIcons';
 import { ChargeGlyph } from './chargeGlyphs';
 import { showChargeStatusSheet } from './chargeStatusSheet';
 import {
@@ -55,7 +55,7 @@ function SocketRow({ entry, chosen, onChoose }: { entry: JsonMap; chosen: boolea
         onPress={onChoose}
         style={[
           styles.socketBox,
-          chosen ? { backgroundColor: withOpacity(primary, 0.1), borderColor: primary } : styles.socketBoxIdle,
+          chosen ? { backgroundColor: withAlpha(primary, 0.1), borderColor: primary } : styles.socketBoxIdle,
         ]}
       >
         <View style={[styles.dot, { borderColor: chosen ? primary : '#BDBDBD' }]}>

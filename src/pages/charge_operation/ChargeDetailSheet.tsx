@@ -11,9 +11,10 @@ import { Pressable } from '../../components/Pressable';
 import type { OverlayHandle } from '../../navigation/overlays';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import type { JsonMap } from '../../utils/CryptoAES';
+import { withAlpha } from '../../utils/colors';
 import { DraggableSheet } from '../map/DraggableSheet';
 import { addressOf, hasInvoice, priceRows, sheetTags, shown } from './chargeOperations';
-import { InfoTag, PayStatusPill, tint } from './chargeTags';
+import { InfoTag, PayStatusPill } from './chargeTags';
 
 const CLOSE_ICON =
   'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z';
@@ -70,7 +71,7 @@ export function ChargeDetailSheet({
               ))}
             </View>
           ))}
-          <View style={[styles.total, { backgroundColor: tint(primary, 0.1) }]}>
+          <View style={[styles.total, { backgroundColor: withAlpha(primary, 0.1) }]}>
             <AppText style={[styles.totalLabel, { color: primary }]}>{`${text('totalAmount')}:`}</AppText>
             <AppText testID="charge-detail-total" style={[styles.totalValue, { color: primary }]}>
               {shown(record.AMOUNT)}

@@ -15,9 +15,10 @@ import { HistoryService } from '../../services/HistoryService';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import type { JsonMap } from '../../utils/CryptoAES';
 import { textOf } from '../../utils/json';
+import { withAlpha } from '../../utils/colors';
 import { ChargeDetailSheet } from './ChargeDetailSheet';
 import { addressOf, cardTags, shown } from './chargeOperations';
-import { InfoTag, PayStatusPill, tint } from './chargeTags';
+import { InfoTag, PayStatusPill } from './chargeTags';
 import { openInvoice } from './invoiceFlow';
 
 export const CHARGE_OPERATIONS_ROUTE = 'ChargeOperationsPage';
@@ -41,7 +42,7 @@ function ChargeCard({ record, index, onPress }: { record: JsonMap; index: number
           ))}
         </View>
       ))}
-      <View style={[styles.total, { backgroundColor: tint(primary, 0.1) }]}>
+      <View style={[styles.total, { backgroundColor: withAlpha(primary, 0.1) }]}>
         <AppText style={[styles.totalLabel, { color: primary }]}>{`${ConfigHelper.language('totalAmount')}: `}</AppText>
         <AppText style={[styles.totalValue, { color: primary }]}>{shown(record.AMOUNT)}</AppText>
       </View>

@@ -4,13 +4,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
 import { ConfigHelper } from '../../utils/ConfigHelper';
+import { withAlpha } from '../../utils/colors';
 import { TAG_PALETTE, type Tag } from './chargeOperations';
-
-/** A configured colour (rgba text from getColor) at another opacity. */
-export function tint(rgba: string, alpha: number): string {
-  const m = /^rgba\((\d+), (\d+), (\d+), [\d.]+\)$/.exec(rgba);
-  return m ? `rgba(${m[1]}, ${m[2]}, ${m[3]}, ${alpha})` : rgba;
-}
 
 export function InfoTag({ tag }: { tag: Tag }) {
   const colours = TAG_PALETTE[tag.colour];
@@ -25,7 +20,7 @@ export function InfoTag({ tag }: { tag: Tag }) {
 export function PayStatusPill({ status }: { status: string }) {
   const primary = ConfigHelper.getColor('primary');
   return (
-    <View style={[styles.pill, { backgroundColor: tint(primary, 0.1) }]}>
+    <View style={[styles.pill, { backgroundColor: withAlpha(primary, 0.1) }]}>
       <AppText style={[styles.pillText, { color: primary }]}>{status}</AppText>
     </View>
   );

@@ -16,8 +16,8 @@ import { ConfigHelper } from '../../utils/ConfigHelper';
 import type { JsonMap } from '../../utils/CryptoAES';
 import { readText } from '../../utils/json';
 import { ticketAge } from '../../utils/relativeTime';
+import { withAlpha } from '../../utils/colors';
 import { DraggableSheet } from '../map/DraggableSheet';
-import { withOpacity } from '../map/mapIcons';
 import { ticketStatus } from './ticketStatus';
 
 const filled = (ticket: JsonMap, key: string) => {
@@ -28,7 +28,7 @@ const filled = (ticket: JsonMap, key: string) => {
 function StatusChip({ status }: { status: unknown }) {
   const { text, color } = ticketStatus(status);
   return (
-    <View style={[styles.chip, { backgroundColor: withOpacity(color, 0.16) }]}>
+    <View style={[styles.chip, { backgroundColor: withAlpha(color, 0.16) }]}>
       <AppText style={[styles.chipText, { color }]}>{text}</AppText>
     </View>
   );
@@ -88,7 +88,7 @@ function TicketDetailSheet({ ticket, handle }: { ticket: JsonMap; handle: Overla
           </DetailRow>
         )}
         <AppText style={[styles.blockTitle, { color: primary }]}>{text('question')}</AppText>
-        <View style={[styles.block, { backgroundColor: withOpacity(primary, 0.1) }]}>
+        <View style={[styles.block, { backgroundColor: withAlpha(primary, 0.1) }]}>
           <AppText style={styles.blockText} testID="ticket-question">{readText(ticket, 'REQUEST') ?? ''}</AppText>
         </View>
         {response !== null ? (

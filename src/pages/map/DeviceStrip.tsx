@@ -8,7 +8,8 @@ import { Animated, Easing, ScrollView, StyleSheet, View } from 'react-native';
 import { Pressable } from '../../components/Pressable';
 import { useCanvasSize } from '../../components/canvas';
 import { ConfigHelper } from '../../utils/ConfigHelper';
-import { MapGlyph, withOpacity } from './mapIcons';
+import { withAlpha } from '../../utils/colors';
+import { MapGlyph } from './mapIcons';
 
 const EASE = Easing.inOut(Easing.ease);
 
@@ -203,7 +204,7 @@ const styles = StyleSheet.create({
     width: 32,
     height: 32,
     borderRadius: 16,
-    backgroundColor: withOpacity('rgba(255, 255, 255, 1)', 0.9),
+    backgroundColor: withAlpha('rgba(255, 255, 255, 1)', 0.9),
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 2,

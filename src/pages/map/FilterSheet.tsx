@@ -17,8 +17,9 @@ import { CustomSwitch } from '../../components/CustomSwitch';
 import { Pressable } from '../../components/Pressable';
 import { showOverlay, type OverlayHandle } from '../../navigation/overlays';
 import { ConfigHelper } from '../../utils/ConfigHelper';
+import { withAlpha } from '../../utils/colors';
 import { CONNECTOR_TYPES, FEATURE_ROWS, FilterSheetModel, type FilterFlag } from './filterChoice';
-import { MapGlyph, withOpacity } from './mapIcons';
+import { MapGlyph } from './mapIcons';
 import type { MapPageState } from './MapPageState';
 
 type Choice = Record<string, unknown>;
@@ -107,7 +108,7 @@ function ConnectorSection({ model }: { model: FilterSheetModel }) {
                 styles.connector,
                 { width: width / 2 - 24 },
                 chosen
-                  ? { backgroundColor: withOpacity(primary, 0.1), borderColor: primary }
+                  ? { backgroundColor: withAlpha(primary, 0.1), borderColor: primary }
                   : { backgroundColor: '#FFFFFF', borderColor: '#E0E0E0' },
               ]}
             >

@@ -16,10 +16,11 @@ import { useScreenContext } from '../../navigation/ScreenContext';
 import type { JsonMap } from '../../utils/CryptoAES';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import { openLink } from '../../utils/safeLinks';
+import { withAlpha } from '../../utils/colors';
 import { reservationButtonShown, reserveSocket } from '../reservation/openReservationPage';
 import { DeviceStrip } from './DeviceStrip';
 import { DraggableSheet } from './DraggableSheet';
-import { MapGlyph, withOpacity, type MapGlyphName } from './mapIcons';
+import { MapGlyph, type MapGlyphName } from './mapIcons';
 import { useMapField } from './mapStore';
 import type { MapPageState, StationToOpen } from './MapPageState';
 import { PhotoSlider } from './PhotoSlider';
@@ -160,9 +161,9 @@ function StationCard({ state, station, detail, onToggled }: { state: MapPageStat
 function ConnectorBox({ label, count }: { label: 'AC' | 'DC'; count: number }) {
   const primary = ConfigHelper.getColor('primary');
   return (
-    <View testID={`detail-box-${label}`} style={[styles.box, { borderColor: withOpacity(primary, 0.3) }]}>
+    <View testID={`detail-box-${label}`} style={[styles.box, { borderColor: withAlpha(primary, 0.3) }]}>
       <AppText style={[styles.boxCount, { color: primary }]}>{String(count)}</AppText>
-      <View style={[styles.boxChip, { backgroundColor: withOpacity(primary, 0.1) }]}>
+      <View style={[styles.boxChip, { backgroundColor: withAlpha(primary, 0.1) }]}>
         <AppText style={[styles.boxLabel, { color: primary }]}>{label}</AppText>
       </View>
     </View>
@@ -190,7 +191,7 @@ function CountBoxes({ station }: { station: StationToOpen }) {
 function Chip({ text, testID }: { text: string; testID: string }) {
   const primary = ConfigHelper.getColor('primary');
   return (
-    <View testID={testID} style={[styles.chip, { backgroundColor: withOpacity(primary, 0.1), borderColor: withOpacity(primary, 0.3) }]}>
+    <View testID={testID} style={[styles.chip, { backgroundColor: withAlpha(primary, 0.1), borderColor: withAlpha(primary, 0.3) }]}>
       <AppText style={[styles.chipText, { color: primary }]}>{text}</AppText>
     </View>
   );
@@ -213,7 +214,7 @@ function SocketCard({ socket, index, onReserve }: { socket: JsonMap; index: numb
           </View>
         ) : null}
         <AppText style={styles.socketLabel}>{`${textOr(socket.POWER_TYPE, '')} | ${textOr(socket.CONNECTOR_TYPE, '')}`}</AppText>
-        <View style={[styles.socketStatus, { backgroundColor: withOpacity(statusColor, 0.1) }]}>
+        <View style={[styles.socketStatus, { backgroundColor: withAlpha(statusColor, 0.1) }]}>
           <AppText testID={`socket-${index}-status`} style={[styles.socketStatusText, { color: statusColor }]}>
             {textOr(socket.SOCKET_STATUS_TXT, '-')}
           </AppText>

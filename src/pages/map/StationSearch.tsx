@@ -9,8 +9,9 @@ import { AppText, AppTextInput } from '../../components/AppText';
 import { Pressable } from '../../components/Pressable';
 import type { StationRecord } from '../../services/stationRecord';
 import { ConfigHelper } from '../../utils/ConfigHelper';
+import { withAlpha } from '../../utils/colors';
 import { TimeSlicer } from '../../utils/timeSlice';
-import { MapGlyph, withOpacity } from './mapIcons';
+import { MapGlyph } from './mapIcons';
 import { useMapField } from './mapStore';
 import type { MapPageState } from './MapPageState';
 import { getVisibleStations, prepareSearch, stationId, stationRowKey } from './stationList';
@@ -117,7 +118,7 @@ export const StationListItem = memo(function StationListItem({
       style={styles.row}
       onPress={() => state.onStationRowPressed(station)}
     >
-      <View style={[styles.rowIcon, { backgroundColor: withOpacity(c, 0.12) }]}>
+      <View style={[styles.rowIcon, { backgroundColor: withAlpha(c, 0.12) }]}>
         <MapGlyph name="evStation" size={24} color={c} />
       </View>
       <View style={styles.rowMiddle}>
@@ -126,7 +127,7 @@ export const StationListItem = memo(function StationListItem({
             {shown(station.LOCATION_NAME, '-')}
           </AppText>
           {typeof count === 'string' && count !== '' && (
-            <View style={[styles.chip, { backgroundColor: withOpacity(primary, 0.08) }]}>
+            <View style={[styles.chip, { backgroundColor: withAlpha(primary, 0.08) }]}>
               <AppText style={[styles.chipText, { color: primary }]}>{count}</AppText>
             </View>
           )}

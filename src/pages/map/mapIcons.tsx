@@ -55,8 +55,3 @@ export function MapGlyph({ name, size, color }: { name: MapGlyphName; size: numb
   );
 }
 
-/** A colour as drawn at the given opacity (configured colours arrive as rgba()). */
-export function withOpacity(color: string, opacity: number): string {
-  const m = /^rgba?\(\s*([\d.]+)\s*,\s*([\d.]+)\s*,\s*([\d.]+)/.exec(color);
-  return m ? `rgba(${m[1]}, ${m[2]}, ${m[3]}, ${opacity})` : color;
-}

@@ -18,6 +18,7 @@ import { ReservationService } from '../../services/ReservationService';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import type { JsonMap } from '../../utils/CryptoAES';
 import { textOf } from '../../utils/json';
+import { withAlpha } from '../../utils/colors';
 import { inTab, withCutTimes, type ReservationTab } from './reservationList';
 
 const INFO_ICON =
@@ -185,12 +186,6 @@ export function ReservationsPage() {
       )}
     </View>
   );
-}
-
-/** A configured colour (rgba text from getColor) at another opacity. */
-function withAlpha(rgba: string, alpha: number): string {
-  const m = /^rgba\((\d+), (\d+), (\d+), [\d.]+\)$/.exec(rgba);
-  return m ? `rgba(${m[1]}, ${m[2]}, ${m[3]}, ${alpha})` : rgba;
 }
 
 const styles = StyleSheet.create({

@@ -12,17 +12,12 @@ import { useScreenContext } from '../../navigation/ScreenContext';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import { ConnectivityHelper, reportsConnection } from '../../utils/ConnectivityHelper';
 import { trOrEn } from '../../utils/LanguageHelper';
+import { withAlpha } from '../../utils/colors';
 
 const WIFI_OFF_ICON =
   'M22.99 9C19.15 5.16 13.8 3.76 8.84 4.78l2.52 2.52c3.47-.17 6.99 1.05 9.63 3.7l2-2zm-4 4c-1.29-1.29-2.84-2.13-4.49-2.56l3.53 3.53.96-.97zM2 3.05L5.07 6.1C3.6 6.82 2.22 7.78 1 9l1.99 2c1.24-1.24 2.67-2.16 4.2-2.77l2.24 2.24C7.81 10.89 6.27 11.73 5 13v.01L6.99 15c1.36-1.36 3.14-2.04 4.92-2.06L18.98 20l1.27-1.26L3.29 1.79 2 3.05zM9 17l3 3 3-3c-1.65-1.66-4.34-1.66-6 0z';
 const INFO_ICON =
   'M11 17h2v-6h-2v6zm1-15C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8zM11 9h2V7h-2v2z';
-
-/** The colour with its alpha replaced. */
-function withOpacity(rgba: string, opacity: number): string {
-  const m = /^rgba\((\d+), (\d+), (\d+), [\d.]+\)$/.exec(rgba);
-  return m ? `rgba(${m[1]}, ${m[2]}, ${m[3]}, ${opacity})` : rgba;
-}
 
 export function InternetConnectionControlPage() {
   const context = useScreenContext();
@@ -81,7 +76,7 @@ export function InternetConnectionControlPage() {
   }, [context]);
 
   const darkGray = ConfigHelper.getColor('darkGray');
-  const tint = withOpacity(ConfigHelper.getColor('lightGray'), 0.1);
+  const tint = withAlpha(ConfigHelper.getColor('lightGray'), 0.1);
   const primary = ConfigHelper.getColor('primary');
 
   return (

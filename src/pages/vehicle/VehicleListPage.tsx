@@ -19,13 +19,9 @@ import { VehicleService, type VehicleRecord } from '../../services/VehicleServic
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import { textOf } from '../../utils/json';
 import { inCapitals } from '../../utils/capitals';
+import { withAlpha } from '../../utils/colors';
 
 const text = (key: string) => ConfigHelper.language(key);
-
-function tinted(rgba: string, opacity: number): string {
-  const m = /^rgba\((\d+), (\d+), (\d+), [\d.]+\)$/.exec(rgba);
-  return m ? `rgba(${m[1]}, ${m[2]}, ${m[3]}, ${opacity})` : rgba;
-}
 
 function EmptyView() {
   const { width } = useCanvasSize();
@@ -46,7 +42,7 @@ function VehicleCard({ vehicle }: { vehicle: VehicleRecord }) {
   const primary = ConfigHelper.getColor('primary');
   return (
     <View style={styles.card}>
-      <View style={[styles.iconBox, { backgroundColor: tinted(primary, 0.1) }]}>
+      <View style={[styles.iconBox, { backgroundColor: withAlpha(primary, 0.1) }]}>
         <CustomIcon iconKey="coloredVehicle" size={28} />
       </View>
       <View style={styles.cardText}>
