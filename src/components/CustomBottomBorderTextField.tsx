@@ -1,11 +1,14 @@
 // A single-line field over an underline, with a label that sits inside while the field is empty
 // and unfocused and floats above it otherwise. The calling screen owns the text (`value`,
-// `onChangeText`). A read-only field can take focus but not input; a disabled one takes neither.
+// `onChangeText`). A read-only field can take focus but not input; a disabled one takes neither
+// and looks it: muted text, label and line, and reported as disabled.
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 
+import { readableText } from '../utils/colors';
 import { ConfigHelper } from '../utils/ConfigHelper';
 import { AppText, AppTextInput } from './AppText';
+import { MIN_TAP } from './tapTarget';
 
 /** Rewrites a change before the screen sees it; gets the new text and the text before it. */
 export type InputFormatter = (next: string, previous: string) => string;
@@ -58,6 +61,7 @@ export function CustomBottomBorderTextField({
   const primary = ConfigHelper.getColor('primary');
   const [focused, setFocused] = useState(false);
   const floating = focused || value !== '';
+  const disabled = !enabled;
 
   const handleChange = (text: string) => {
     if (readOnly) return;
@@ -72,18 +76,23 @@ export function CustomBottomBorderTextField({
         style={[
           styles.label,
           floating ? [styles.labelFloating, { color: primary }] : styles.labelInside,
+          disabled && styles.disabledText,
           { textAlign },
         ]}
       >
         {labelText}
       </AppText>
-      <View style={[styles.row, focused ? { borderBottomColor: primary, borderBottomWidth: 2 } : styles.idleLine]}>
+      <View style={[styles.row, disabled ? styles.disabledLine : focused ? { borderBottomColor: primary, borderBottomWidth: 2 } : styles.idleLine]}>
         <AppTextInput
           testID={testID}
-          style={[styles.input, { textAlign }, !enabled && styles.disabledText]}
+          style={[styles.input, { textAlign }, disabled && styles.disabledText]}
           value={value}
           onChangeText={handleChange}
           editable={enabled}
+          focusable={enabled}
+          accessibilityState={{ disabled }}
+          // the web's input then takes the disabled attribute: no focus from a click or a tab
+          aria-disabled={disabled}
           showSoftInputOnFocus={!readOnly}
           contextMenuHidden={readOnly}
           keyboardType={keyboardType}
@@ -101,14 +110,20 @@ export function CustomBottomBorderTextField({
   );
 }
 
+// Room above the line for the floating label.
+const LABEL_ROOM = 18;
+
 const styles = StyleSheet.create({
-  field: { paddingTop: 18 },
+  field: { paddingTop: LABEL_ROOM },
   label: { position: 'absolute', left: 0, right: 0 },
   labelInside: { top: 26, fontSize: 16, color: '#9E9E9E' },
   labelFloating: { top: 0, fontSize: 12 },
   row: { flexDirection: 'row', alignItems: 'center' },
   idleLine: { borderBottomColor: '#E0E0E0', borderBottomWidth: 1 },
-  input: { flex: 1, fontSize: 16, paddingVertical: 8, color: '#212121' },
-  disabledText: { color: '#9E9E9E' },
+  // The input reaches up over the label's room, so the whole field takes the tap.
+  input: { flex: 1, minHeight: MIN_TAP, fontSize: 16, paddingBottom: 8, paddingTop: 8 + LABEL_ROOM, marginTop: -LABEL_ROOM, color: '#212121' },
+  // muted, yet still readable on white
+  disabledText: { color: readableText('#9E9E9E', '#FFFFFF') },
+  disabledLine: { borderBottomColor: '#EEEEEE', borderBottomWidth: 1 },
   suffix: { marginLeft: 8 },
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { renderWithNavigator } from '../../../jest/OverlayTestNavigator';
 import { sandboxForThisFile, signInSandboxUser } from '../../../jest/sandbox';
@@ -102,6 +103,26 @@ test('two presses of "saveChanges" in one go save once', async () => {
   });
   await screen.findByText('authInformationUpdated');
   expect(await sent('SET_UPDATE_PROFILE')).toHaveLength(1);
+});
+
+test.each([
+  ['confirmed', LOCKED_USER, 'profile-passport', true],
+  ['not confirmed', OPEN_USER, 'profile-identity', false],
+])('identity data %s: its fields look disabled exactly then; the phone always does', async (_name, user, numberField, locked) => {
+  await signIn(user);
+  await renderForm();
+  const disabled = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.disabled === true;
+  for (const id of [numberField, 'profile-first-name', 'profile-last-name', 'profile-birth-date', 'profile-citizen']) {
+    expect([id, disabled(id)]).toEqual([id, locked]);
+  }
+  for (const id of [numberField, 'profile-first-name', 'profile-last-name']) {
+    // no focus either: the field cannot be edited
+    expect([id, screen.getByTestId(id).props.editable]).toEqual([id, !locked]);
+    const label = StyleSheet.flatten(screen.getByTestId(`${id}-label`).props.style);
+    expect([id, label.color === 'rgb(118, 118, 118)']).toEqual([id, locked]); // the muted grey
+  }
+  for (const id of ['profile-email', 'profile-plate', 'profile-green-energy', 'profile-send-card']) expect([id, disabled(id)]).toEqual([id, false]);
+  expect(disabled('profile-phone')).toBe(true);
 });
 
 test('switching nationality twice empties the identity number and keeps the passport number', async () => {

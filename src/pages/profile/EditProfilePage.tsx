@@ -1,6 +1,7 @@
 // The signed-in driver's profile form: loads the profile once, saves changes, leads to the
 // password change and deletes the account on request. Saving is offered only after a successful
-// load, so a failed load can never overwrite the profile with blanks.
+// load, so a failed load can never overwrite the profile with blanks. Confirmed identity data is
+// shown disabled: it cannot change here, and the fields say so.
 import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { parse } from 'date-fns/parse';
@@ -17,6 +18,7 @@ import { CustomDatePicker } from '../../components/CustomDatePicker';
 import { CustomSwitch } from '../../components/CustomSwitch';
 import { PageAppBar } from '../../components/PageAppBar';
 import { Pressable } from '../../components/Pressable';
+import { TAP_HEIGHT } from '../../components/tapTarget';
 import { CHANGE_PASSWORD_SCREEN } from '../../navigation/routeNames';
 import { useScreenContext } from '../../navigation/ScreenContext';
 import { useScreenLoad } from '../../navigation/useScreenLoad';
@@ -163,7 +165,7 @@ export function EditProfilePage() {
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             <View style={styles.switchRow}>
               <AppText style={styles.switchText}>{text(citizen ? 'tcCitizen' : 'otherNationality')}</AppText>
-              <CustomSwitch testID="profile-citizen" value={citizen} onChanged={switchNationality} />
+              <CustomSwitch testID="profile-citizen" value={citizen} onChanged={locked ? undefined : switchNationality} />
             </View>
             {citizen ? (
               <CustomBottomBorderTextField
@@ -172,6 +174,7 @@ export function EditProfilePage() {
                 value={form.identityNumber}
                 onChangeText={set('identityNumber')}
                 readOnly={locked}
+                enabled={!locked}
                 keyboardType="number-pad"
                 inputFormatters={[InputFormatters.digitsOnly, InputFormatters.lengthLimit(11)]}
               />
@@ -182,21 +185,29 @@ export function EditProfilePage() {
                 value={form.passportNumber}
                 onChangeText={set('passportNumber')}
                 readOnly={locked}
+                enabled={!locked}
               />
             )}
-            <CustomBottomBorderTextField testID="profile-first-name" labelText={text('firstName')} value={form.firstName} onChangeText={set('firstName')} readOnly={locked} />
-            <CustomBottomBorderTextField testID="profile-last-name" labelText={text('lastName')} value={form.lastName} onChangeText={set('lastName')} readOnly={locked} />
+            <CustomBottomBorderTextField testID="profile-first-name" labelText={text('firstName')} value={form.firstName} onChangeText={set('firstName')} readOnly={locked} enabled={!locked} />
+            <CustomBottomBorderTextField testID="profile-last-name" labelText={text('lastName')} value={form.lastName} onChangeText={set('lastName')} readOnly={locked} enabled={!locked} />
             <CustomBottomBorderTextField testID="profile-email" labelText={text('email')} value={form.email} onChangeText={set('email')} keyboardType="email-address" />
             <CustomBottomBorderTextField testID="profile-phone" labelText={text('phoneNumber')} value={form.phone} readOnly enabled={false} />
-            <Pressable testID="profile-birth-date" accessibilityRole="button" onPress={chooseBirthDate}>
+            <Pressable
+              testID="profile-birth-date"
+              accessibilityRole="button"
+              accessibilityState={{ disabled: locked }}
+              disabled={locked}
+              onPress={chooseBirthDate}
+            >
               <View pointerEvents="none">
                 <CustomBottomBorderTextField
                   labelText={text('dateOfBirth')}
                   value={form.birthDateText}
                   readOnly
+                  enabled={!locked}
                   suffixIcon={
                     <Svg width={22} height={22} viewBox="0 0 24 24">
-                      <Path d={CALENDAR} fill="#757575" />
+                      <Path d={CALENDAR} fill={locked ? '#BDBDBD' : '#757575'} />
                     </Svg>
                   }
                 />
@@ -235,7 +246,7 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingBottom: 24 },
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 12 },
   switchText: { flex: 1, fontSize: 15, color: '#212121', marginRight: 12 },
-  textButton: { paddingVertical: 14 },
+  textButton: { ...TAP_HEIGHT, paddingVertical: 14 },
   textButtonLabel: { fontSize: 15, fontWeight: '600' },
   unsubscribe: { color: '#D32F2F' },
   bottom: { paddingHorizontal: 20, paddingTop: 8 },
