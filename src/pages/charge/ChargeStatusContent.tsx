@@ -11,12 +11,12 @@ import Animated, {
   withRepeat,
   withTiming,
 } from 'react-native-reanimated';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../../components/AppText';
 import { CustomIcon } from '../../components/CustomIcon';
 import { PercentRing } from '../../components/PercentRing';
 import { Pressable } from '../../components/Pressable';
+import { MIN_TAP } from '../../components/tapTarget';
 import type { OverlayHandle } from '../../navigation/overlays';
 import { useScreenContext } from '../../navigation/ScreenContext';
 import { useAppStateObject } from '../../state/AppStateProvider';
@@ -24,7 +24,7 @@ import { ConfigHelper } from '../../utils/ConfigHelper';
 import type { JsonMap } from '../../utils/CryptoAES';
 import { readMap, textOf } from '../../utils/json';
 import { withAlpha } from '../../utils/colors';
-import { DraggableSheet, type SheetSize } from '../map/DraggableSheet';
+import { DraggableSheet, SheetFooter, type SheetSize } from '../map/DraggableSheet';
 import { ChargeGlyph } from './chargeGlyphs';
 import { ChargeStatusState } from './ChargeStatusState';
 import { MATERIAL } from './materialColors';
@@ -228,10 +228,9 @@ function PaymentCard({ state }: { state: ChargeStatusState }) {
 
 function StopButton({ state }: { state: ChargeStatusState }) {
   const stopping = useValue(state.stopping);
-  const insets = useSafeAreaInsets();
   const primary = ConfigHelper.getColor('primary');
   return (
-    <View style={[styles.bottomBar, { paddingBottom: 12 + insets.bottom }]}>
+    <SheetFooter>
       <Pressable
         testID="charge-stop"
         accessibilityRole="button"
@@ -242,7 +241,7 @@ function StopButton({ state }: { state: ChargeStatusState }) {
       >
         <AppText style={styles.stopText}>{text('finishTheCharge:big')}</AppText>
       </Pressable>
-    </View>
+    </SheetFooter>
   );
 }
 
@@ -334,17 +333,7 @@ const styles = StyleSheet.create({
   detailRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
   detailLabel: { flex: 3, fontSize: 14, fontWeight: '500', color: '#616161' },
   detailValue: { flex: 2, fontSize: 14, fontWeight: 'bold', textAlign: 'right' },
-  bottomBar: {
-    backgroundColor: '#FFFFFF',
-    paddingHorizontal: 16,
-    paddingTop: 12,
-    shadowColor: '#000000',
-    shadowOpacity: 0.1,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: -2 },
-    elevation: 8,
-  },
-  stop: { borderRadius: 12, paddingVertical: 12, alignItems: 'center' },
+  stop: { minHeight: MIN_TAP, borderRadius: 12, paddingVertical: 12, alignItems: 'center', justifyContent: 'center' },
   stopText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 16 },
   disabled: { opacity: 0.5 },
 });

@@ -1,6 +1,7 @@
 // A charge point's sockets: the station, the socket choice, the start time, the unit price and
 // the parking note, then the remote start. A socket is chosen by tapping its row; a charge
-// point with one socket opens with it chosen.
+// point with one socket opens with it chosen. "reject" and "accept" stand in the sheet's footer,
+// in view however long the list and however small the screen.
 import { useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -8,6 +9,7 @@ import { AppText } from '../../components/AppText';
 import { AlertButton, CustomAlertDialog } from '../../components/CustomAlertDialog';
 import { CustomIcon } from '../../components/CustomIcon';
 import { Pressable } from '../../components/Pressable';
+import { MIN_TAP, tapArea } from '../../components/tapTarget';
 import type { OverlayHandle } from '../../navigation/overlays';
 import { useScreenContext } from '../../navigation/ScreenContext';
 import { showWarning } from '../../services/AuthService';
@@ -16,8 +18,8 @@ import { useAppStateObject } from '../../state/AppStateProvider';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import type { JsonMap } from '../../utils/CryptoAES';
 import { readMap, readText, textOf } from '../../utils/json';
-import { withAlpha } from '../../utils/colors';
-import { DraggableSheet, type SheetSize } from '../map/DraggableSheet';
+import { readableText, withAlpha } from '../../utils/colors';
+import { DraggableSheet, SheetFooter, type SheetSize } from '../map/DraggableSheet';
 import { ChargeGlyph } from './chargeGlyphs';
 import { showChargeStatusSheet } from './chargeStatusSheet';
 import {
@@ -61,7 +63,7 @@ function SocketRow({ entry, chosen, onChoose }: { entry: JsonMap; chosen: boolea
         <View style={[styles.dot, { borderColor: chosen ? primary : '#BDBDBD' }]}>
           {chosen && <View testID={`socket-${no}-dot`} style={[styles.dotInner, { backgroundColor: primary }]} />}
         </View>
-        <AppText style={[styles.socketText, chosen ? { color: primary, fontWeight: '500' } : styles.socketTextIdle]}>
+        <AppText style={[styles.socketText, chosen ? { color: readableText(primary, withAlpha(primary, 0.1)), fontWeight: '500' } : styles.socketTextIdle]}>
           {`${textOf(entry.POWER_TYPE)} ${textOf(entry.CONNECTOR_TYPE)}`}
         </AppText>
         <CustomIcon iconKey="blueAcType2PlugEnergyPort" size={18} />
@@ -192,27 +194,30 @@ export function PortListContent({ handle, size, portData, onChargeStatus }: Port
             </View>
           )}
 
+        </ScrollView>
+      )}
+      {!isLoading && (
+        <SheetFooter testID="port-list-actions">
           <View style={styles.buttons}>
-            <Pressable
-              testID="port-list-reject"
-              accessibilityRole="button"
-              style={[styles.button, { borderColor: primary, borderWidth: 1.5 }]}
-              onPress={() => handle.close()}
-            >
-              <AppText style={[styles.buttonText, { color: primary }]}>{text('reject')}</AppText>
+            <Pressable testID="port-list-reject" accessibilityRole="button" style={styles.buttonTarget} onPress={() => handle.close()}>
+              <View style={[styles.button, { borderColor: primary, borderWidth: 1.5 }]}>
+                <AppText style={[styles.buttonText, { color: primary }]}>{text('reject')}</AppText>
+              </View>
             </Pressable>
             <Pressable
               testID="port-list-accept"
               accessibilityRole="button"
               accessibilityState={{ disabled: isLoading }}
               disabled={isLoading}
-              style={[styles.button, { backgroundColor: primary }]}
+              style={styles.buttonTarget}
               onPress={accept}
             >
-              <AppText style={[styles.buttonText, { color: '#FFFFFF' }]}>{text('accept')}</AppText>
+              <View style={[styles.button, { backgroundColor: primary }]}>
+                <AppText style={[styles.buttonText, { color: '#FFFFFF' }]}>{text('accept')}</AppText>
+              </View>
             </Pressable>
           </View>
-        </ScrollView>
+        </SheetFooter>
       )}
     </DraggableSheet>
   );
@@ -231,7 +236,7 @@ const styles = StyleSheet.create({
   cardTitle: { fontSize: 16, fontWeight: '600', color: '#212121' },
   socket: { marginTop: 12 },
   socketNo: { fontSize: 14, fontWeight: '600', color: '#212121', marginBottom: 6 },
-  socketBox: { flexDirection: 'row', alignItems: 'center', gap: 10, borderRadius: 8, borderWidth: 1, padding: 12 },
+  socketBox: { minHeight: MIN_TAP, flexDirection: 'row', alignItems: 'center', gap: 10, borderRadius: 8, borderWidth: 1, padding: 12 },
   socketBoxIdle: { backgroundColor: '#FAFAFA', borderColor: '#E0E0E0' },
   dot: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
   dotInner: { width: 12, height: 12, borderRadius: 6 },
@@ -240,7 +245,9 @@ const styles = StyleSheet.create({
   label: { flex: 1, fontSize: 14, fontWeight: '600', color: '#212121' },
   value: { fontSize: 14, color: '#212121' },
   note: { flex: 1, fontSize: 13 },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 8 },
-  button: { flex: 1, height: 50, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  buttons: { flexDirection: 'row', gap: 12 },
+  // each button drawn 50 high, its tap target a little higher
+  buttonTarget: { flex: 1, ...tapArea(MIN_TAP, 50), alignItems: 'stretch' },
+  button: { height: 50, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   buttonText: { fontSize: 16, fontWeight: 'bold' },
 });

@@ -1,18 +1,18 @@
 // One past charge in a draggable sheet: its station, connector and payment state, the charge
 // information with the total, the price breakdown, and "viewInvoice" when an invoice exists.
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import { AppText } from '../../components/AppText';
 import { CustomButton } from '../../components/CustomButton';
 import { CustomIcon } from '../../components/CustomIcon';
 import { Pressable } from '../../components/Pressable';
+import { tapArea } from '../../components/tapTarget';
 import type { OverlayHandle } from '../../navigation/overlays';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import type { JsonMap } from '../../utils/CryptoAES';
-import { withAlpha } from '../../utils/colors';
-import { DraggableSheet } from '../map/DraggableSheet';
+import { readableText, tintedChip } from '../../utils/colors';
+import { DraggableSheet, SheetFooter } from '../map/DraggableSheet';
 import { addressOf, hasInvoice, priceRows, sheetTags, shown } from './chargeOperations';
 import { InfoTag, PayStatusPill } from './chargeTags';
 
@@ -30,13 +30,12 @@ export function ChargeDetailSheet({
   handle: OverlayHandle<void>;
   onViewInvoice: () => void;
 }) {
-  const insets = useSafeAreaInsets();
-  const primary = ConfigHelper.getColor('primary');
+  const total = tintedChip(ConfigHelper.getColor('primary'), { tint: 0.1 });
   const text = (key: string) => ConfigHelper.language(key);
   const header = (
     <View style={styles.header}>
       <AppText style={styles.headerText}>{text('chargeDetail')}</AppText>
-      <Pressable testID="charge-detail-close" accessibilityRole="button" accessibilityLabel="close" hitSlop={8} onPress={() => handle.close()}>
+      <Pressable testID="charge-detail-close" accessibilityRole="button" accessibilityLabel="close" style={tapArea(24)} onPress={() => handle.close()}>
         <Svg width={24} height={24} viewBox="0 0 24 24">
           <Path d={CLOSE_ICON} fill="#9E9E9E" />
         </Svg>
@@ -50,11 +49,11 @@ export function ChargeDetailSheet({
           <AppText style={styles.name}>{shown(record.LOCATION_NAME)}</AppText>
           <AppText style={styles.address}>{addressOf(record)}</AppText>
           <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.pills}>
-            <View style={[styles.connectorPill, { backgroundColor: 'rgba(33, 150, 243, 0.1)' }]}>
+            <View style={[styles.connectorPill, { backgroundColor: CONNECTOR_TINT }]}>
               <View style={styles.disc}>
                 <CustomIcon iconKey="blueAcType2PlugEnergyPort" size={14} />
               </View>
-              <AppText style={styles.connectorText}>
+              <AppText style={[styles.connectorText, { color: readableText(CONNECTOR_TEXT, CONNECTOR_TINT) }]}>
                 {`${shown(record.POWER_TYPE)} | ${shown(record.CONNECTOR_TYPE)} ${shown(record.USE_POWER)}`}
               </AppText>
             </View>
@@ -71,9 +70,9 @@ export function ChargeDetailSheet({
               ))}
             </View>
           ))}
-          <View style={[styles.total, { backgroundColor: withAlpha(primary, 0.1) }]}>
-            <AppText style={[styles.totalLabel, { color: primary }]}>{`${text('totalAmount')}:`}</AppText>
-            <AppText testID="charge-detail-total" style={[styles.totalValue, { color: primary }]}>
+          <View style={[styles.total, { backgroundColor: total.backgroundColor }]}>
+            <AppText style={[styles.totalLabel, { color: total.color }]}>{`${text('totalAmount')}:`}</AppText>
+            <AppText testID="charge-detail-total" style={[styles.totalValue, { color: total.color }]}>
               {shown(record.AMOUNT)}
             </AppText>
           </View>
@@ -90,13 +89,17 @@ export function ChargeDetailSheet({
         </View>
       </ScrollView>
       {hasInvoice(record) ? (
-        <View testID="charge-detail-invoice" style={[styles.bar, { paddingBottom: 12 + insets.bottom }]}>
+        <SheetFooter testID="charge-detail-invoice">
           <CustomButton text={text('viewInvoice')} onPressed={onViewInvoice} />
-        </View>
+        </SheetFooter>
       ) : null}
     </DraggableSheet>
   );
 }
+
+// The connector pill's own blue, apart from the configured colours.
+const CONNECTOR_TINT = 'rgba(33, 150, 243, 0.1)';
+const CONNECTOR_TEXT = '#1976D2';
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingVertical: 14 },
@@ -108,7 +111,7 @@ const styles = StyleSheet.create({
   pills: { gap: 8, marginTop: 10 },
   connectorPill: { flexDirection: 'row', alignItems: 'center', borderRadius: 20, paddingHorizontal: 8, paddingVertical: 4, gap: 6 },
   disc: { width: 22, height: 22, borderRadius: 11, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
-  connectorText: { fontSize: 13, fontWeight: '500', color: '#1976D2' },
+  connectorText: { fontSize: 13, fontWeight: '500' },
   information: { backgroundColor: '#FAFAFA', marginTop: 10, gap: 8 },
   cardTitle: { fontSize: 15, fontWeight: 'bold', color: '#424242' },
   tagRow: { flexDirection: 'row', gap: 8 },
@@ -119,14 +122,4 @@ const styles = StyleSheet.create({
   priceRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
   priceKey: { flex: 1, fontSize: 14, color: '#757575' },
   priceValue: { fontSize: 14, fontWeight: 'bold', color: '#212121' },
-  bar: {
-    backgroundColor: '#FFFFFF',
-    paddingHorizontal: 16,
-    paddingTop: 12,
-    elevation: 8,
-    shadowColor: '#000000',
-    shadowOpacity: 0.12,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: -2 },
-  },
 });

@@ -1,7 +1,9 @@
 // A bottom sheet whose height the user drags by its header between a smallest and a largest
-// share of the screen height; dragged well below the smallest, it closes its overlay.
+// share of the screen height; dragged well below the smallest, it closes its overlay. A sheet's
+// actions stand in a footer under its scrolling content, in view whatever the sheet's height.
 import { useState, type ReactNode } from 'react';
 import { Animated, PanResponder, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCanvasSize } from '../../components/canvas';
 import type { OverlayHandle } from '../../navigation/overlays';
@@ -81,6 +83,16 @@ export function DraggableSheet<T>({ initial, min, max, handle, header, children,
   );
 }
 
+/** The sheet's last child: white, a shadow above, clear of the bottom system inset. */
+export function SheetFooter({ children, testID }: { children: ReactNode; testID?: string }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View testID={testID} style={[styles.footer, { paddingBottom: 12 + insets.bottom }]}>
+      {children}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   sheet: {
     position: 'absolute',
@@ -93,4 +105,14 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   body: { flex: 1 },
+  footer: {
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    elevation: 8,
+    shadowColor: '#000000',
+    shadowOpacity: 0.1,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: -2 },
+  },
 });
