@@ -7,6 +7,7 @@ import { Animated, PanResponder, StyleSheet, View } from 'react-native';
 import type { OverlayHandle } from '../navigation/overlays';
 import { AppText } from './AppText';
 import { Pressable } from './Pressable';
+import { MIN_TAP } from './tapTarget';
 
 export interface BottomSheetProps {
   height: number;
@@ -60,7 +61,7 @@ export function SheetHeader({
       <AppText style={styles.title} numberOfLines={1}>
         {title}
       </AppText>
-      <Pressable accessibilityRole="button" style={styles.action} onPress={onAction} hitSlop={8}>
+      <Pressable accessibilityRole="button" style={styles.action} onPress={onAction}>
         <AppText style={[styles.actionText, { color: actionColor }]}>{action}</AppText>
       </Pressable>
     </View>
@@ -80,6 +81,7 @@ const styles = StyleSheet.create({
   },
   header: { height: SHEET_HEADER_HEIGHT, justifyContent: 'center', paddingHorizontal: 88 },
   title: { textAlign: 'center', fontSize: 17, fontWeight: '600', color: '#212121' },
-  action: { position: 'absolute', right: 16, top: 0, bottom: 0, justifyContent: 'center' },
+  // the header's whole height (a tap target), and as wide as its text or a tap target
+  action: { position: 'absolute', right: 16, top: 0, bottom: 0, minWidth: MIN_TAP, alignItems: 'flex-end', justifyContent: 'center' },
   actionText: { fontSize: 16, fontWeight: '600' },
 });

@@ -6,6 +6,7 @@ import Svg, { Path } from 'react-native-svg';
 import { ConfigHelper } from '../utils/ConfigHelper';
 import { AppText } from './AppText';
 import { Pressable } from './Pressable';
+import { tapArea } from './tapTarget';
 
 export interface ConsentCheckboxProps {
   checked: boolean;
@@ -27,22 +28,14 @@ export function ConsentCheckbox({ checked, onChanged, size, linkText, onLinkPres
   const id = testID ?? 'consent';
   return (
     <View style={styles.row}>
-      <Pressable
-        testID={`${id}-box`}
-        role="checkbox"
-        aria-checked={checked}
-        hitSlop={8}
-        onPress={() => onChanged(!checked)}
-        style={[
-          styles.box,
-          { width: size, height: size, borderColor: primary, backgroundColor: checked ? primary : '#FFFFFF' },
-        ]}
-      >
-        {checked && (
-          <Svg width={size - 4} height={size - 4} viewBox="0 0 24 24">
-            <Path d={TICK} fill="#FFFFFF" />
-          </Svg>
-        )}
+      <Pressable testID={`${id}-box`} role="checkbox" aria-checked={checked} onPress={() => onChanged(!checked)} style={tapArea(size)}>
+        <View style={[styles.box, { width: size, height: size, borderColor: primary, backgroundColor: checked ? primary : '#FFFFFF' }]}>
+          {checked && (
+            <Svg width={size - 4} height={size - 4} viewBox="0 0 24 24">
+              <Path d={TICK} fill="#FFFFFF" />
+            </Svg>
+          )}
+        </View>
       </Pressable>
       <AppText style={styles.text}>
         <AppText testID={`${id}-link`} style={[styles.link, { color: primary }]} onPress={onLinkPress}>

@@ -14,6 +14,7 @@ import { NOT_SHOW_DIALOG, ReplyError } from '../utils/errors';
 import { isJsonMap } from '../utils/json';
 import { AppText } from './AppText';
 import { Pressable } from './Pressable';
+import { MIN_TAP, tapArea } from './tapTarget';
 
 export class AlertButton {
   constructor(
@@ -130,12 +131,14 @@ function AlertDialogView({
               testID="alert-close"
               accessibilityRole="button"
               accessibilityLabel="close"
-              style={styles.closeBox}
+              style={tapArea(32)}
               onPress={() => handle.close()}
             >
-              <Svg width={20} height={20} viewBox="0 0 24 24">
-                <Path d={CLOSE_ICON} fill="#616161" />
-              </Svg>
+              <View style={styles.closeBox}>
+                <Svg width={20} height={20} viewBox="0 0 24 24">
+                  <Path d={CLOSE_ICON} fill="#616161" />
+                </Svg>
+              </View>
             </Pressable>
           )}
           <AppText style={[styles.title, { color: primary }]}>{content.title}</AppText>
@@ -182,6 +185,7 @@ const styles = StyleSheet.create({
   subtitle: { marginTop: 8, textAlign: 'center', fontSize: 16, fontWeight: '500' },
   description: { marginTop: 16, textAlign: 'center', fontSize: 16, color: '#212121' },
   buttons: { marginTop: 24, gap: 8 },
-  button: { paddingVertical: 12, borderRadius: 8, alignItems: 'center' },
+  // at least a tap target high
+  button: { minHeight: MIN_TAP, paddingVertical: 12, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   buttonText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 16 },
 });

@@ -1,11 +1,13 @@
 // The form button: filled for the main action, outlined for the secondary one. Without an
 // action, or while busy, it takes the disabled look and ignores presses. Its press goes through
-// the press guard: an action that returns a promise holds the button until it settles.
-import { ActivityIndicator, StyleSheet, type ViewStyle } from 'react-native';
+// the press guard: an action that returns a promise holds the button until it settles. A button
+// drawn lower than a tap target takes presses a little above and below its drawing.
+import { ActivityIndicator, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { ConfigHelper } from '../utils/ConfigHelper';
 import { AppText } from './AppText';
 import { Pressable } from './Pressable';
+import { MIN_TAP, tapArea } from './tapTarget';
 
 export type ButtonPadding = Pick<
   ViewStyle,
@@ -42,19 +44,26 @@ export function CustomButton({
       accessibilityState={{ disabled, busy: isLoading }}
       disabled={disabled}
       onPress={disabled ? undefined : onPressed}
-      style={({ pressed }) => [
-        styles.button,
-        padding ?? DEFAULT_PADDING,
-        { borderColor: primary, backgroundColor: isOutlined ? 'transparent' : primary },
-        height !== undefined && { height },
-        disabled && styles.disabled,
-        pressed && styles.pressed,
-      ]}
+      style={height !== undefined && height < MIN_TAP ? [tapArea(MIN_TAP, height), styles.stretch] : undefined}
     >
-      {isLoading ? (
-        <ActivityIndicator testID="button-loading" size="small" color={foreground} />
-      ) : (
-        <AppText style={[styles.label, { color: foreground, fontSize }]}>{text}</AppText>
+      {({ pressed }) => (
+        <View
+          testID="button-face"
+          style={[
+            styles.button,
+            padding ?? DEFAULT_PADDING,
+            { borderColor: primary, backgroundColor: isOutlined ? 'transparent' : primary },
+            height !== undefined && { height },
+            disabled && styles.disabled,
+            pressed && styles.pressed,
+          ]}
+        >
+          {isLoading ? (
+            <ActivityIndicator testID="button-loading" size="small" color={foreground} />
+          ) : (
+            <AppText style={[styles.label, { color: foreground, fontSize }]}>{text}</AppText>
+          )}
+        </View>
       )}
     </Pressable>
   );
@@ -63,6 +72,7 @@ export function CustomButton({
 const styles = StyleSheet.create({
   button: { borderRadius: 8, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   label: { fontWeight: '600', textAlign: 'center' },
+  stretch: { alignItems: 'stretch' },
   disabled: { opacity: 0.5 },
   pressed: { opacity: 0.8 },
 });

@@ -11,6 +11,7 @@ import { AppText } from './AppText';
 import { BottomSheet, SHEET_HEADER_HEIGHT, SheetHeader } from './BottomSheet';
 import { Pressable } from './Pressable';
 import { Wheel, type WheelController } from './Wheel';
+import { MIN_TAP, tapArea } from './tapTarget';
 
 export class PickerItem {
   constructor(
@@ -116,7 +117,7 @@ export function CustomPicker(props: CustomPickerProps) {
   const inert = items.length === 0;
   if (pickerType === PickerType.text) {
     return (
-      <Pressable testID={testID} accessibilityRole="button" disabled={inert} onPress={showSheet} hitSlop={8}>
+      <Pressable testID={testID} accessibilityRole="button" disabled={inert} onPress={showSheet} style={tapArea(MIN_TAP, 20)}>
         <AppText style={[styles.textLook, { color: primary }]}>{hintText}</AppText>
       </Pressable>
     );

@@ -4,14 +4,17 @@ import { StyleSheet, View } from 'react-native';
 
 import { ConfigHelper } from '../utils/ConfigHelper';
 import { Pressable } from './Pressable';
+import { tapArea } from './tapTarget';
 
 export interface CustomSwitchProps {
   value: boolean;
   onChanged?: (value: boolean) => void;
   testID?: string;
+  /** Draws the switch this much smaller; its tap target stays whole. */
+  scale?: number;
 }
 
-export function CustomSwitch({ value, onChanged, testID }: CustomSwitchProps) {
+export function CustomSwitch({ value, onChanged, testID, scale }: CustomSwitchProps) {
   const primary = ConfigHelper.getColor('primary');
   const disabled = !onChanged;
   return (
@@ -21,15 +24,19 @@ export function CustomSwitch({ value, onChanged, testID }: CustomSwitchProps) {
       accessibilityState={{ checked: value, disabled }}
       disabled={disabled}
       onPress={disabled ? undefined : () => onChanged(!value)}
-      hitSlop={8}
-      style={[
-        styles.track,
-        { borderColor: primary, backgroundColor: value ? primary : '#FFFFFF' },
-        value ? styles.on : styles.off,
-        disabled && styles.disabled,
-      ]}
+      style={tapArea(52, 32)}
     >
-      <View style={[styles.thumb, { backgroundColor: value ? '#FFFFFF' : primary }]} />
+      <View
+        style={[
+          styles.track,
+          { borderColor: primary, backgroundColor: value ? primary : '#FFFFFF' },
+          value ? styles.on : styles.off,
+          disabled && styles.disabled,
+          scale !== undefined && { transform: [{ scale }] },
+        ]}
+      >
+        <View style={[styles.thumb, { backgroundColor: value ? '#FFFFFF' : primary }]} />
+      </View>
     </Pressable>
   );
 }

@@ -5,6 +5,7 @@ import { StyleSheet, View, type KeyboardTypeOptions, type TextInputProps } from 
 
 import { ConfigHelper } from '../utils/ConfigHelper';
 import { AppTextInput, type AppTextInputHandle } from './AppText';
+import { MIN_TAP } from './tapTarget';
 
 export interface CustomTextFormFieldProps {
   value: string;
@@ -64,6 +65,6 @@ export function CustomTextFormField({
 
 const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 8, paddingHorizontal: 12 },
-  input: { flex: 1, fontSize: 16, paddingVertical: 14, color: '#212121' },
+  input: { flex: 1, minHeight: MIN_TAP, fontSize: 16, paddingVertical: 14, color: '#212121' },
   suffix: { marginLeft: 8 },
 });

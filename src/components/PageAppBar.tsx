@@ -9,6 +9,7 @@ import Svg, { Path } from 'react-native-svg';
 import type { ScreenContext } from '../navigation/ScreenContext';
 import { AppText } from './AppText';
 import { Pressable } from './Pressable';
+import { MIN_TAP } from './tapTarget';
 
 export const APP_BAR_HEIGHT = 56;
 
@@ -40,7 +41,6 @@ export function PageAppBar({ title, context, onBack, bold = false, actions, back
           testID="app-bar-back"
           accessibilityRole="button"
           accessibilityLabel="back"
-          hitSlop={8}
           style={styles.back}
           onPress={() => (onBack ? onBack() : closeOwnRoute(context))}
         >
@@ -60,8 +60,8 @@ export function PageAppBar({ title, context, onBack, bold = false, actions, back
 const styles = StyleSheet.create({
   bar: { backgroundColor: '#FFFFFF' },
   row: { height: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  back: { width: MIN_TAP, height: MIN_TAP, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '500', color: '#000000' },
   bold: { fontWeight: '700' },
-  actions: { minWidth: 48, height: 48, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+  actions: { minWidth: MIN_TAP, height: MIN_TAP, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
 });

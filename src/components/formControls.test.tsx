@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '../../jest/render';
+import { fireEvent, render, screen, within } from '../../jest/render';
 
 import { ConfigHelper } from '../utils/ConfigHelper';
 import { CustomBottomBorderTextField, InputFormatters } from './CustomBottomBorderTextField';
@@ -81,7 +81,10 @@ describe('CustomBottomBorderTextField', () => {
     render(<CustomBottomBorderTextField testID="f" labelText="Ad" value="" enabled={false} onChangeText={onChangeText} />);
     fireEvent(screen.getByTestId('f'), 'focus');
     fireEvent.changeText(screen.getByTestId('f'), 'Ali');
-    expect(screen.getByTestId('f-label')).toHaveStyle({ color: '#9E9E9E' });
+    // muted, and reported as disabled
+    expect(screen.getByTestId('f-label')).toHaveStyle({ color: 'rgb(118, 118, 118)' });
+    expect(screen.getByTestId('f')).toHaveStyle({ color: 'rgb(118, 118, 118)' });
+    expect(screen.getByTestId('f').props.accessibilityState).toMatchObject({ disabled: true });
     expect(onChangeText).not.toHaveBeenCalled();
   });
 
@@ -108,8 +111,10 @@ describe('CustomBottomBorderTextField', () => {
 test('a changed "primary" shows at the next rebuild', () => {
   const onPressed = jest.fn();
   const { rerender } = render(<CustomButton text="Devam" onPressed={onPressed} />);
-  expect(screen.getByRole('button')).toHaveStyle({ backgroundColor: 'rgba(13, 71, 161, 1)' });
+  // the button's drawing, inside its pressable
+  const face = () => within(screen.getByRole('button')).getByTestId('button-face');
+  expect(face()).toHaveStyle({ backgroundColor: 'rgba(13, 71, 161, 1)' });
   setPrimary('#FF0000');
   rerender(<CustomButton text="Devam" onPressed={onPressed} />);
-  expect(screen.getByRole('button')).toHaveStyle({ backgroundColor: 'rgba(255, 0, 0, 1)' });
+  expect(face()).toHaveStyle({ backgroundColor: 'rgba(255, 0, 0, 1)' });
 });

@@ -11,6 +11,7 @@ import { FirebaseCrashlyticsHelper } from '../utils/FirebaseCrashlyticsHelper';
 import { addBackListener } from './backPress';
 import { currentRoutes, removeRoute } from './rootNavigation';
 import { AppearanceGate, type TransitionSource } from './routeAppearance';
+import { MIN_TAP } from '../components/tapTarget';
 
 const BACK_ARROW = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z';
 
@@ -60,7 +61,7 @@ function RouteFailed({ routeKey, onRetry }: { routeKey: string; onRetry: () => v
 
   return (
     <View testID="route-failed" style={styles.page}>
-      <Pressable testID="route-failed-back" accessibilityRole="button" accessibilityLabel="back" hitSlop={12} style={styles.back} onPress={back}>
+      <Pressable testID="route-failed-back" accessibilityRole="button" accessibilityLabel="back" style={styles.back} onPress={back}>
         <Svg width={24} height={24} viewBox="0 0 24 24">
           <Path d={BACK_ARROW} fill="#212121" />
         </Svg>
@@ -88,5 +89,5 @@ export function routeLayout({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF', paddingTop: 48, paddingHorizontal: 16 },
-  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  back: { width: MIN_TAP, height: MIN_TAP, alignItems: 'center', justifyContent: 'center' },
 });

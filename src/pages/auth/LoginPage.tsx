@@ -14,6 +14,7 @@ import { CustomPicker, PickerType, type PickerItem } from '../../components/Cust
 import { CustomSwitch } from '../../components/CustomSwitch';
 import { CustomTextFormField } from '../../components/CustomTextFormField';
 import { Pressable } from '../../components/Pressable';
+import { TAP_HEIGHT, tapArea } from '../../components/tapTarget';
 import { REGISTER_ENTRY_PHONE_SCREEN, RESET_ENTRY_PHONE_ROUTE } from '../../navigation/routeNames';
 import { useScreenContext } from '../../navigation/ScreenContext';
 import { useScreenLoad } from '../../navigation/useScreenLoad';
@@ -133,7 +134,7 @@ export function LoginPage() {
             testID="login-password-shown"
             accessibilityRole="button"
             accessibilityState={{ checked: passwordShown }}
-            hitSlop={8}
+            style={tapArea(24)}
             onPress={() => setPasswordShown((shown) => !shown)}
           >
             <CustomIcon iconKey={passwordShown ? 'eyeSlash' : 'eye'} size={24} />
@@ -169,11 +170,11 @@ export function LoginPage() {
         <AppText style={[styles.textButtonLabel, { color: primary }]}>{text('continueWithoutSigningUp')}</AppText>
       </Pressable>
       <View style={styles.agreements}>
-        <Pressable testID="login-terms-of-use" accessibilityRole="button" onPress={() => openAgreement('CONDITIONS_OF_USE')}>
+        <Pressable testID="login-terms-of-use" accessibilityRole="button" style={TAP_HEIGHT} onPress={() => openAgreement('CONDITIONS_OF_USE')}>
           <AppText style={styles.agreement}>{text('termsOfUse')}</AppText>
         </Pressable>
         <AppText style={styles.agreement}> • </AppText>
-        <Pressable testID="login-privacy-policy" accessibilityRole="button" onPress={() => openAgreement('PRIVACY_POLICY')}>
+        <Pressable testID="login-privacy-policy" accessibilityRole="button" style={TAP_HEIGHT} onPress={() => openAgreement('PRIVACY_POLICY')}>
           <AppText style={styles.agreement}>{text('privacyPolicy')}</AppText>
         </Pressable>
       </View>
@@ -191,12 +192,12 @@ const styles = StyleSheet.create({
   phoneField: { flex: 1 },
   rememberRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16, gap: 8 },
   rememberText: { flex: 1, fontSize: 14, color: '#212121' },
-  forgot: { paddingVertical: 8, paddingLeft: 8 },
+  forgot: { ...TAP_HEIGHT, paddingLeft: 8 },
   forgotText: { fontSize: 14, fontWeight: '600' },
   button: { marginTop: 24 },
   registerButton: { marginTop: 12 },
   or: { textAlign: 'center', marginVertical: 12, fontSize: 14, color: '#616161' },
-  textButton: { alignItems: 'center', paddingVertical: 8 },
+  textButton: { ...TAP_HEIGHT, alignItems: 'center' },
   textButtonLabel: { fontSize: 16, fontWeight: '600' },
   agreements: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 16, flexWrap: 'wrap' },
   agreement: { fontSize: 13, color: '#000000', paddingVertical: 8 },

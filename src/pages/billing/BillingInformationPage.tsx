@@ -10,6 +10,7 @@ import { CustomIcon } from '../../components/CustomIcon';
 import { PageAppBar } from '../../components/PageAppBar';
 import { Pressable } from '../../components/Pressable';
 import { SwipeToDeleteRow } from '../../components/SwipeToDeleteRow';
+import { MIN_TAP, tapArea } from '../../components/tapTarget';
 import { useReloadAfterLateSave } from '../../navigation/lateSave';
 import { ADD_BILLING_ROUTE, BILLING_INFORMATION_ROUTE } from '../../navigation/routeNames';
 import { useScreenContext } from '../../navigation/ScreenContext';
@@ -76,8 +77,7 @@ export function BillingInformationPage() {
             <Pressable
               testID={`bill-make-default-${guid}`}
               accessibilityRole="button"
-              hitSlop={8}
-              style={styles.makeDefaultBox}
+              style={[tapArea(MIN_TAP, 20), styles.makeDefaultBox]}
               onPress={() => state.makeDefault(guid, index)}
             >
               <AppText style={[styles.makeDefault, { color: primary }]}>{text('makeDefault')}</AppText>
@@ -140,7 +140,8 @@ const styles = StyleSheet.create({
   addressLine: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
   address: { flex: 1, fontSize: 14 },
   detail: { marginTop: 6, fontSize: 14 },
-  makeDefaultBox: { alignSelf: 'flex-end', marginTop: 8 },
+  // 8 below what stands above it, less the room of its tap area
+  makeDefaultBox: { alignSelf: 'flex-end', marginTop: 8 - (MIN_TAP - 20) / 2 },
   makeDefault: { fontSize: 14, fontWeight: '600' },
   footer: { paddingHorizontal: 16, paddingTop: 8 },
 });

@@ -9,6 +9,7 @@ import { AlertButton, CustomAlertDialog } from '../../components/CustomAlertDial
 import { CustomIcon } from '../../components/CustomIcon';
 import { PercentRing } from '../../components/PercentRing';
 import { Pressable } from '../../components/Pressable';
+import { MIN_TAP, tapArea } from '../../components/tapTarget';
 import { isOverlayOpen, overlayMark, overlaysOpenedSince, type OverlayHandle } from '../../navigation/overlays';
 import { hasRoute } from '../../navigation/rootNavigation';
 import { WAIT_PAYMENTS_ROUTE } from '../../navigation/routeNames';
@@ -225,13 +226,15 @@ export function ChargeTransactionDetailContent({ handle, size }: ChargeTransacti
             <Pressable
               testID="charge-detail-pay-now"
               accessibilityRole="button"
-              style={[styles.payNow, { backgroundColor: primary }]}
+              style={styles.payNowTarget}
               onPress={() => {
                 handle.close();
                 if (context.mounted) context.navigation.push(WAIT_PAYMENTS_ROUTE);
               }}
             >
-              <AppText style={styles.payNowText}>{text('payNow')}</AppText>
+              <View style={[styles.payNow, { backgroundColor: primary }]}>
+                <AppText style={styles.payNowText}>{text('payNow')}</AppText>
+              </View>
             </Pressable>
           )}
         </ScrollView>
@@ -275,6 +278,8 @@ const styles = StyleSheet.create({
   rowLine: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E0E0E0' },
   rowLabel: { flex: 3, fontSize: 14, fontWeight: '500', color: '#616161' },
   rowValue: { flex: 2, fontSize: 14, textAlign: 'right' },
-  payNow: { marginTop: 10, height: 50, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  // drawn 50 high, 10 below the card; its tap target a little higher
+  payNowTarget: { ...tapArea(MIN_TAP, 50), alignItems: 'stretch', marginTop: 10 - (MIN_TAP - 50) / 2 },
+  payNow: { height: 50, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   payNowText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 16 },
 });

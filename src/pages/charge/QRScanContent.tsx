@@ -12,6 +12,7 @@ import { CustomButton } from '../../components/CustomButton';
 import { CustomIcon } from '../../components/CustomIcon';
 import { Pressable } from '../../components/Pressable';
 import { showSnackBar } from '../../components/SnackBar';
+import { MIN_TAP } from '../../components/tapTarget';
 import { overlayMark, overlaysOpenedSince, type OverlayHandle } from '../../navigation/overlays';
 import { hasRoute } from '../../navigation/rootNavigation';
 import { WAIT_PAYMENTS_ROUTE } from '../../navigation/routeNames';
@@ -174,9 +175,9 @@ const styles = StyleSheet.create({
     position: 'absolute',
     bottom: 10,
     alignSelf: 'center',
-    width: 48,
-    height: 48,
-    borderRadius: 24,
+    width: MIN_TAP,
+    height: MIN_TAP,
+    borderRadius: MIN_TAP / 2,
     backgroundColor: '#000000',
     alignItems: 'center',
     justifyContent: 'center',

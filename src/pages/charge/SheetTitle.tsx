@@ -3,13 +3,14 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
 import { Pressable } from '../../components/Pressable';
+import { tapArea } from '../../components/tapTarget';
 import { ChargeGlyph } from './chargeGlyphs';
 
 export function SheetTitle({ title, onClose, testID }: { title: string; onClose: () => void; testID: string }) {
   return (
     <View style={styles.header}>
       <AppText style={styles.title}>{title}</AppText>
-      <Pressable testID={`${testID}-close`} accessibilityRole="button" accessibilityLabel="close" hitSlop={8} onPress={onClose}>
+      <Pressable testID={`${testID}-close`} accessibilityRole="button" accessibilityLabel="close" style={tapArea(24)} onPress={onClose}>
         <ChargeGlyph name="close" size={24} color="#424242" />
       </Pressable>
     </View>

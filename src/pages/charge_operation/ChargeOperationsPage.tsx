@@ -15,7 +15,7 @@ import { HistoryService } from '../../services/HistoryService';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import type { JsonMap } from '../../utils/CryptoAES';
 import { textOf } from '../../utils/json';
-import { withAlpha } from '../../utils/colors';
+import { tintedChip } from '../../utils/colors';
 import { ChargeDetailSheet } from './ChargeDetailSheet';
 import { addressOf, cardTags, shown } from './chargeOperations';
 import { InfoTag, PayStatusPill } from './chargeTags';
@@ -24,7 +24,7 @@ import { openInvoice } from './invoiceFlow';
 export const CHARGE_OPERATIONS_ROUTE = 'ChargeOperationsPage';
 
 function ChargeCard({ record, index, onPress }: { record: JsonMap; index: number; onPress: () => void }) {
-  const primary = ConfigHelper.getColor('primary');
+  const total = tintedChip(ConfigHelper.getColor('primary'), { tint: 0.1 });
   return (
     <Pressable testID={`charge-operation-${index}`} accessibilityRole="button" onPress={onPress} style={styles.card}>
       <View style={styles.cardHeading}>
@@ -42,9 +42,9 @@ function ChargeCard({ record, index, onPress }: { record: JsonMap; index: number
           ))}
         </View>
       ))}
-      <View style={[styles.total, { backgroundColor: withAlpha(primary, 0.1) }]}>
-        <AppText style={[styles.totalLabel, { color: primary }]}>{`${ConfigHelper.language('totalAmount')}: `}</AppText>
-        <AppText style={[styles.totalValue, { color: primary }]}>{shown(record.AMOUNT)}</AppText>
+      <View style={[styles.total, { backgroundColor: total.backgroundColor }]}>
+        <AppText style={[styles.totalLabel, { color: total.color }]}>{`${ConfigHelper.language('totalAmount')}: `}</AppText>
+        <AppText style={[styles.totalValue, { color: total.color }]}>{shown(record.AMOUNT)}</AppText>
       </View>
     </Pressable>
   );

@@ -4,24 +4,25 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
 import { ConfigHelper } from '../../utils/ConfigHelper';
-import { withAlpha } from '../../utils/colors';
+import { readableText, tintedChip } from '../../utils/colors';
 import { TAG_PALETTE, type Tag } from './chargeOperations';
 
 export function InfoTag({ tag }: { tag: Tag }) {
   const colours = TAG_PALETTE[tag.colour];
+  const color = readableText(colours.text, colours.fill);
   return (
     <View testID={`tag-${tag.labelKey}`} style={[styles.tag, { backgroundColor: colours.fill }]}>
-      <AppText style={[styles.label, { color: colours.text }]}>{`${ConfigHelper.language(tag.labelKey)}:`}</AppText>
-      <AppText style={[styles.value, { color: colours.text }]}>{tag.value}</AppText>
+      <AppText style={[styles.label, { color }]}>{`${ConfigHelper.language(tag.labelKey)}:`}</AppText>
+      <AppText style={[styles.value, { color }]}>{tag.value}</AppText>
     </View>
   );
 }
 
 export function PayStatusPill({ status }: { status: string }) {
-  const primary = ConfigHelper.getColor('primary');
+  const { backgroundColor, color } = tintedChip(ConfigHelper.getColor('primary'), { tint: 0.1 });
   return (
-    <View style={[styles.pill, { backgroundColor: withAlpha(primary, 0.1) }]}>
-      <AppText style={[styles.pillText, { color: primary }]}>{status}</AppText>
+    <View style={[styles.pill, { backgroundColor }]}>
+      <AppText style={[styles.pillText, { color }]}>{status}</AppText>
     </View>
   );
 }

@@ -8,6 +8,7 @@ import { AppText } from '../../components/AppText';
 import { CustomIcon } from '../../components/CustomIcon';
 import { PageAppBar } from '../../components/PageAppBar';
 import { Pressable } from '../../components/Pressable';
+import { tapArea } from '../../components/tapTarget';
 import { showOverlay, type OverlayHandle } from '../../navigation/overlays';
 import { useScreenContext } from '../../navigation/ScreenContext';
 import { useScreenLoad } from '../../navigation/useScreenLoad';
@@ -16,7 +17,7 @@ import { ConfigHelper } from '../../utils/ConfigHelper';
 import type { JsonMap } from '../../utils/CryptoAES';
 import { readText } from '../../utils/json';
 import { ticketAge } from '../../utils/relativeTime';
-import { withAlpha } from '../../utils/colors';
+import { tintedChip, withAlpha } from '../../utils/colors';
 import { DraggableSheet } from '../map/DraggableSheet';
 import { ticketStatus } from './ticketStatus';
 
@@ -27,9 +28,10 @@ const filled = (ticket: JsonMap, key: string) => {
 
 function StatusChip({ status }: { status: unknown }) {
   const { text, color } = ticketStatus(status);
+  const chip = tintedChip(color, { tint: 0.16 });
   return (
-    <View style={[styles.chip, { backgroundColor: withAlpha(color, 0.16) }]}>
-      <AppText style={[styles.chipText, { color }]}>{text}</AppText>
+    <View style={[styles.chip, { backgroundColor: chip.backgroundColor }]}>
+      <AppText style={[styles.chipText, { color: chip.color }]}>{text}</AppText>
     </View>
   );
 }
@@ -60,7 +62,7 @@ function TicketDetailSheet({ ticket, handle }: { ticket: JsonMap; handle: Overla
       header={
         <View style={styles.sheetHeader}>
           <AppText style={styles.sheetTitle}>{text('callDetails')}</AppText>
-          <Pressable testID="ticket-detail-close" accessibilityRole="button" hitSlop={8} onPress={() => handle.close()}>
+          <Pressable testID="ticket-detail-close" accessibilityRole="button" style={tapArea(24)} onPress={() => handle.close()}>
             <AppText style={styles.closeIcon}>✕</AppText>
           </Pressable>
         </View>

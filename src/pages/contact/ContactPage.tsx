@@ -10,6 +10,7 @@ import { CustomIcon } from '../../components/CustomIcon';
 import { CustomImage } from '../../components/CustomImage';
 import { PageAppBar } from '../../components/PageAppBar';
 import { Pressable } from '../../components/Pressable';
+import { MIN_TAP, tapArea } from '../../components/tapTarget';
 import { useScreenContext } from '../../navigation/ScreenContext';
 import { CALL_TRACKING_ROUTE } from '../../services/ContactService';
 import { ConfigHelper } from '../../utils/ConfigHelper';
@@ -70,7 +71,7 @@ export function ContactPage() {
             key={link.setting}
             testID={`contact-social-${link.setting}`}
             accessibilityRole="link"
-            hitSlop={8}
+            style={tapArea(24)}
             onPress={() => openSocial(link.setting)}
           >
             <CustomIcon iconKey={link.icon} size={24} color={primary} />
@@ -90,5 +91,6 @@ const styles = StyleSheet.create({
   iconBox: { width: 40, height: 40, borderRadius: 10, backgroundColor: '#F2F2F2', alignItems: 'center', justifyContent: 'center' },
   rowText: { flex: 1, marginLeft: 16, fontSize: 16, color: '#212121' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0', marginHorizontal: 20 },
-  social: { flexDirection: 'row', justifyContent: 'center', gap: 24, paddingTop: 16 },
+  // icons a tap target apart, so their targets do not overlap
+  social: { flexDirection: 'row', justifyContent: 'center', gap: MIN_TAP - 24, paddingTop: 16 },
 });

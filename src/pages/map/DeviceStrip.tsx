@@ -10,6 +10,7 @@ import { useCanvasSize } from '../../components/canvas';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import { withAlpha } from '../../utils/colors';
 import { MapGlyph } from './mapIcons';
+import { tapArea } from '../../components/tapTarget';
 
 const EASE = Easing.inOut(Easing.ease);
 
@@ -128,8 +129,10 @@ export class StripMotion {
 function Arrow({ name, onPress, testID }: { name: 'chevronLeft' | 'chevronRight'; onPress: () => void; testID: string }) {
   const primary = ConfigHelper.getColor('primary');
   return (
-    <Pressable testID={testID} accessibilityRole="button" hitSlop={6} style={styles.arrow} onPress={onPress}>
-      <MapGlyph name={name} size={22} color={primary} />
+    <Pressable testID={testID} accessibilityRole="button" style={tapArea(32)} onPress={onPress}>
+      <View style={styles.arrow}>
+        <MapGlyph name={name} size={22} color={primary} />
+      </View>
     </Pressable>
   );
 }

@@ -5,6 +5,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
 import { Pressable } from '../../components/Pressable';
+import { tapArea } from '../../components/tapTarget';
 import { showOverlay, type OverlayHandle } from '../../navigation/overlays';
 import type { StationRecord } from '../../services/stationRecord';
 import { ConfigHelper } from '../../utils/ConfigHelper';
@@ -79,7 +80,7 @@ function FavoriteStationsSheet({ state, handle }: { state: MapPageState; handle:
   const header = (
     <View style={styles.header}>
       <AppText style={styles.title}>{ConfigHelper.language('favoriteStations')}</AppText>
-      <Pressable testID="favorites-close" accessibilityRole="button" accessibilityLabel="close" hitSlop={8} onPress={() => handle.close()}>
+      <Pressable testID="favorites-close" accessibilityRole="button" accessibilityLabel="close" style={tapArea(24)} onPress={() => handle.close()}>
         <MapGlyph name="close" size={24} color="#424242" />
       </Pressable>
     </View>

@@ -7,15 +7,18 @@ import { showFilterSheet } from './FilterSheet';
 import { MapGlyph } from './mapIcons';
 import { useMapField } from './mapStore';
 import type { MapPageState } from './MapPageState';
+import { tapArea } from '../../components/tapTarget';
 
 /** `_buildSquareActionButton`: 50 by 50, a filter outline, a 10-unit dot in "primary" while active. */
 export function FilterButton({ state, testID }: { state: MapPageState; testID: string }) {
   const active = useMapField(state.store, '_isFilterActive');
   const primary = ConfigHelper.getColor('primary');
   return (
-    <Pressable testID={testID} accessibilityRole="button" style={styles.square} onPress={() => showFilterSheet(state)}>
-      <MapGlyph name="filterOutline" size={24} color={primary} />
-      {active ? <View testID={`${testID}-dot`} style={[styles.dot, { backgroundColor: primary }]} /> : null}
+    <Pressable testID={testID} accessibilityRole="button" style={tapArea(50)} onPress={() => showFilterSheet(state)}>
+      <View style={styles.square}>
+        <MapGlyph name="filterOutline" size={24} color={primary} />
+        {active ? <View testID={`${testID}-dot`} style={[styles.dot, { backgroundColor: primary }]} /> : null}
+      </View>
     </Pressable>
   );
 }

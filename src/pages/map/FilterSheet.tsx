@@ -15,9 +15,10 @@ import { CustomIcon } from '../../components/CustomIcon';
 import { CustomImage } from '../../components/CustomImage';
 import { CustomSwitch } from '../../components/CustomSwitch';
 import { Pressable } from '../../components/Pressable';
+import { MIN_TAP, tapArea } from '../../components/tapTarget';
 import { showOverlay, type OverlayHandle } from '../../navigation/overlays';
 import { ConfigHelper } from '../../utils/ConfigHelper';
-import { withAlpha } from '../../utils/colors';
+import { readableText, withAlpha } from '../../utils/colors';
 import { CONNECTOR_TYPES, FEATURE_ROWS, FilterSheetModel, type FilterFlag } from './filterChoice';
 import { MapGlyph } from './mapIcons';
 import type { MapPageState } from './MapPageState';
@@ -115,7 +116,7 @@ function ConnectorSection({ model }: { model: FilterSheetModel }) {
               <CustomIcon iconKey={type.icon} size={24} />
               <AppText
                 numberOfLines={2}
-                style={[styles.connectorText, chosen ? { color: primary, fontWeight: 'bold' } : { color: '#000000' }]}
+                style={[styles.connectorText, chosen ? { color: readableText(primary, withAlpha(primary, 0.1)), fontWeight: 'bold' } : { color: '#000000' }]}
               >
                 {ConfigHelper.language(type.text)}
               </AppText>
@@ -142,9 +143,7 @@ function FeatureRow({ model, flag, graphic, text }: { model: FilterSheetModel; f
       <AppText style={[styles.featureText, on ? { color: primary, fontWeight: 'bold' } : { color: '#212121' }]}>
         {ConfigHelper.language(text)}
       </AppText>
-      <View style={styles.switchBox}>
-        <CustomSwitch testID={`filter-${flag}`} value={on} onChanged={(v) => model.setFlag(flag, v)} />
-      </View>
+      <CustomSwitch testID={`filter-${flag}`} value={on} scale={0.85} onChanged={(v) => model.setFlag(flag, v)} />
     </View>
   );
 }
@@ -181,7 +180,7 @@ export function FilterSheet({ state, current, handle }: { state: MapPageState; c
   const header = (
     <View style={styles.header}>
       <AppText style={styles.title}>{ConfigHelper.language('myFilters')}</AppText>
-      <Pressable testID="filter-clear" accessibilityRole="button" hitSlop={8} onPress={() => model.clear()}>
+      <Pressable testID="filter-clear" accessibilityRole="button" style={tapArea(MIN_TAP, 20)} onPress={() => model.clear()}>
         <AppText style={[styles.clear, { color: primary }]}>{ConfigHelper.language('clear')}</AppText>
       </Pressable>
     </View>
@@ -220,10 +219,9 @@ const styles = StyleSheet.create({
   scaleLabel: { fontSize: 11, color: '#757575' },
   dc: { fontSize: 11, color: '#757575', textAlign: 'center', marginTop: 4 },
   connectors: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 12 },
-  connector: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 12, gap: 8 },
+  connector: { minHeight: MIN_TAP, flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 12, gap: 8 },
   connectorText: { flex: 1, fontSize: 13 },
   feature: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 12 },
   featureText: { flex: 1, fontSize: 14 },
-  switchBox: { transform: [{ scale: 0.85 }] },
   footer: { paddingHorizontal: 16, paddingTop: 12, backgroundColor: '#FFFFFF', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E0E0E0' },
 });

@@ -9,6 +9,7 @@ import { BottomSheet } from '../../components/BottomSheet';
 import { CustomIcon } from '../../components/CustomIcon';
 import { CustomImage } from '../../components/CustomImage';
 import { Pressable } from '../../components/Pressable';
+import { tapArea } from '../../components/tapTarget';
 import { showOverlay, type OverlayHandle } from '../../navigation/overlays';
 import type { ScreenContext } from '../../navigation/ScreenContext';
 import { ConfigHelper } from '../../utils/ConfigHelper';
@@ -46,7 +47,7 @@ function IconDetailSheet({ handle }: { handle: OverlayHandle<void> }) {
   const header = (
     <View style={styles.header}>
       <AppText style={styles.title}>{ConfigHelper.language('iconDetails')}</AppText>
-      <Pressable testID="legend-close" accessibilityRole="button" accessibilityLabel="close" hitSlop={8} onPress={() => handle.close()}>
+      <Pressable testID="legend-close" accessibilityRole="button" accessibilityLabel="close" style={tapArea(24)} onPress={() => handle.close()}>
         <MapGlyph name="close" size={24} color="#9E9E9E" />
       </Pressable>
     </View>

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppText } from '../../components/AppText';
 import { Pressable } from '../../components/Pressable';
+import { MIN_TAP, tapArea } from '../../components/tapTarget';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import { showFavoriteStationsSheet } from './FavoriteStationsSheet';
 import { showIconDetailSheet } from './IconDetailSheet';
@@ -17,8 +18,10 @@ import { SearchField, StationRows, useVisibleStations } from './StationSearch';
 /** `_buildRoundActionButton`: a circular 42-by-42 button with a glyph in "primary". */
 export function RoundActionButton({ icon, onPress, testID }: { icon: MapGlyphName; onPress: () => void; testID: string }) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" style={styles.round} onPress={onPress}>
-      <MapGlyph name={icon} size={22} color={ConfigHelper.getColor('primary')} />
+    <Pressable testID={testID} accessibilityRole="button" style={tapArea(42)} onPress={onPress}>
+      <View style={styles.round}>
+        <MapGlyph name={icon} size={22} color={ConfigHelper.getColor('primary')} />
+      </View>
     </Pressable>
   );
 }
@@ -33,8 +36,11 @@ function EmptyStations() {
   );
 }
 
-/** `_buildStations` */
-export function ListMode({ state }: { state: MapPageState }) {
+/**
+ * `_buildStations`. The list stops at the bottom bar's top edge, so no row shows through the
+ * notch around the centre button; the last row still ends 100 units above the screen's bottom.
+ */
+export function ListMode({ state, barHeight }: { state: MapPageState; barHeight: number }) {
   const busy = useIsBusy(state.store);
   const visible = useVisibleStations(state);
   return (
@@ -59,7 +65,7 @@ export function ListMode({ state }: { state: MapPageState }) {
           <RoundActionButton testID="list-favorites" icon="heartOutline" onPress={() => showFavoriteStationsSheet(state)} />
         </View>
       </View>
-      <View style={styles.body}>
+      <View style={[styles.body, { marginBottom: barHeight }]}>
         {busy ? (
           <View style={styles.center}>
             <ActivityIndicator testID="stations-loading" color={ConfigHelper.getColor('primary')} />
@@ -67,7 +73,7 @@ export function ListMode({ state }: { state: MapPageState }) {
         ) : visible.length === 0 ? (
           <EmptyStations />
         ) : (
-          <StationRows state={state} stations={visible} bottomSpace={100} dismissOnDrag />
+          <StationRows state={state} stations={visible} bottomSpace={Math.max(0, 100 - barHeight)} dismissOnDrag />
         )}
       </View>
     </SafeAreaView>
@@ -80,7 +86,8 @@ const styles = StyleSheet.create({
   filterGap: { marginLeft: 8 },
   countRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, marginTop: 12 },
   count: { fontSize: 13, fontWeight: '600', color: '#757575' },
-  buttons: { flexDirection: 'row', gap: 8 },
+  // the buttons' tap targets side by side, not over each other
+  buttons: { flexDirection: 'row', gap: MIN_TAP - 42 },
   round: {
     width: 42,
     height: 42,

@@ -11,11 +11,13 @@ import { Pressable } from '../../components/Pressable';
 import { useKeyboardHeight } from '../../components/canvas';
 import { CustomIcon } from '../../components/CustomIcon';
 import { usePressGuard } from '../../navigation/pressGuard';
+import { tapArea } from '../../components/tapTarget';
 import { RouteObserver, type RouteAware } from '../../navigation/RouteObserver';
 import { useScreenContext } from '../../navigation/ScreenContext';
 import { useAppStateObject } from '../../state/AppStateProvider';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import { FirebaseInAppMessagingHelper } from '../../utils/FirebaseInAppMessagingHelper';
+import { readableText } from '../../utils/colors';
 import { showFavoriteStationsSheet } from './FavoriteStationsSheet';
 import { FilterButton } from './FilterButton';
 import { showIconDetailSheet } from './IconDetailSheet';
@@ -71,8 +73,8 @@ export function bottomBarPath(width: number, height: number, notched: boolean): 
 /** A circular 50-by-50 button of the map view's left column. */
 function ColumnButton({ testID, onPress, children }: { testID: string; onPress: () => void; children: React.ReactNode }) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" style={styles.columnButton} onPress={onPress}>
-      {children}
+    <Pressable testID={testID} accessibilityRole="button" style={tapArea(50)} onPress={onPress}>
+      <View style={styles.columnButton}>{children}</View>
     </Pressable>
   );
 }
@@ -156,7 +158,7 @@ function MapBody({ state }: { state: MapPageState }) {
       </View>
     );
   }
-  if (!hasMapServices) return <ListMode state={state} />;
+  if (!hasMapServices) return <ListMode state={state} barHeight={BOTTOM_BAR_HEIGHT} />;
   return (
     <View style={styles.fill}>
       <MapView state={state} />
@@ -208,6 +210,13 @@ function BarBackground({ notched }: { notched: boolean }) {
   );
 }
 
+/**
+ * The grey of the entry the driver is not on, dark enough to read on the bar: on its white and
+ * on the screen's lighter grey, which is what lies beneath the bar's drawing.
+ */
+const SCREEN_GROUND = '#FAFAFA';
+const INACTIVE = readableText('#9E9E9E', SCREEN_GROUND);
+
 /** `_buildBottomBar` */
 function BottomBar({ state }: { state: MapPageState }) {
   const primary = ConfigHelper.getColor('primary');
@@ -227,8 +236,8 @@ function BottomBar({ state }: { state: MapPageState }) {
         style={styles.barEntry}
         onPress={() => state._openProfile()}
       >
-        <MapGlyph name="personOutline" size={26} color="#9E9E9E" />
-        <AppText style={[styles.barText, { color: '#9E9E9E' }]}>{ConfigHelper.language('myAccount')}</AppText>
+        <MapGlyph name="personOutline" size={26} color={INACTIVE} />
+        <AppText style={[styles.barText, { color: INACTIVE }]}>{ConfigHelper.language('myAccount')}</AppText>
       </Pressable>
     </View>
   );
@@ -302,7 +311,7 @@ export function MapPage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FAFAFA' },
+  screen: { flex: 1, backgroundColor: SCREEN_GROUND },
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   spinner: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },

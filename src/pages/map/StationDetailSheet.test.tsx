@@ -12,6 +12,7 @@ import type { StationRecord } from '../../services/stationRecord';
 import { AppState } from '../../state/AppState';
 import { AppStateProvider } from '../../state/AppStateProvider';
 import type { JsonMap } from '../../utils/CryptoAES';
+import { contrastRatio } from '../../utils/colors';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import { DeviceStore } from '../../utils/DeviceStore';
 import { GeneralUtil } from '../../utils/GeneralUtil';
@@ -111,6 +112,13 @@ async function open(guid: string) {
 
 const overlays = () => currentRoutes().filter((r) => r.name === OVERLAY_ROUTE).length;
 const colorOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style)?.color;
+/** A chip's tint (its text's parent) and the contrast of its text on it, over the socket card's grey. */
+const chipOf = (testID: string) => {
+  let node = screen.getByTestId(testID).parent;
+  while (node && StyleSheet.flatten(node.props.style)?.backgroundColor === undefined) node = node.parent;
+  const tint = StyleSheet.flatten(node?.props.style)?.backgroundColor as string;
+  return { tint, contrast: contrastRatio(colorOf(testID) as string, tint, '#F5F5F5') };
+};
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -159,7 +167,8 @@ describe('opening a station', () => {
     expect(screen.getByTestId('detail-note')).toBeTruthy();
     expect(screen.getByTestId('device-0')).toBeTruthy();
     expect(screen.getByTestId('socket-0-status').props.children).toBe('Boşta');
-    expect(colorOf('detail-status')).toBe('rgba(67, 160, 71, 1)');
+    // the configured green (#43A047) reads only 3.3:1 on white: darkened to 4.5:1
+    expect(contrastRatio(colorOf('detail-status') as string, '#FFFFFF')).toBeCloseTo(4.5, 1);
   });
 
   test('the hardware back closes the sheet first, the map stays', async () => {
@@ -220,8 +229,11 @@ describe('devices and sockets', () => {
     expect(screen.getByTestId('socket-0-icon-blueAcType2PlugEnergyPort')).toBeTruthy();
     expect(within(screen.getByTestId('socket-1')).getByText('AC | Schuko')).toBeTruthy();
     expect(screen.queryAllByTestId(/^socket-1-icon-/)).toEqual([]);
-    expect(colorOf('socket-0-status')).toBe('rgba(46, 125, 50, 1)');
-    expect(colorOf('socket-1-status')).toBe('rgba(253, 216, 53, 1)');
+    // the tints stay the configured darkGreen and yellow; their texts read at 4.5:1 or more
+    expect(chipOf('socket-0-status').tint).toBe('rgba(46, 125, 50, 0.1)');
+    expect(chipOf('socket-1-status').tint).toBe('rgba(253, 216, 53, 0.1)');
+    expect(chipOf('socket-0-status').contrast).toBeGreaterThanOrEqual(4.5);
+    expect(chipOf('socket-1-status').contrast).toBeGreaterThanOrEqual(4.5);
   });
 
   test('one device: no arrows; three: arrows', async () => {

@@ -11,12 +11,13 @@ import { CustomButton } from '../../components/CustomButton';
 import { CustomIcon } from '../../components/CustomIcon';
 import { showLoadingSheet } from '../../components/LoadingSheet';
 import { Pressable } from '../../components/Pressable';
+import { MIN_TAP, tapArea } from '../../components/tapTarget';
 import { showOverlay, type OverlayHandle } from '../../navigation/overlays';
 import { useScreenContext } from '../../navigation/ScreenContext';
 import type { JsonMap } from '../../utils/CryptoAES';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import { openLink } from '../../utils/safeLinks';
-import { withAlpha } from '../../utils/colors';
+import { readableText, tintedChip, withAlpha } from '../../utils/colors';
 import { reservationButtonShown, reserveSocket } from '../reservation/openReservationPage';
 import { DeviceStrip } from './DeviceStrip';
 import { DraggableSheet } from './DraggableSheet';
@@ -70,25 +71,29 @@ function Amenity({ glyph, text }: { glyph: MapGlyphName; text: string }) {
       accessibilityLabel={label}
       onLongPress={() => setTip(true)}
       onPressOut={() => setTip(false)}
-      style={styles.amenity}
+      style={tapArea(24)}
     >
-      <MapGlyph name={glyph} size={14} color="#757575" />
-      {tip ? (
-        <View style={styles.tooltip} pointerEvents="none">
-          <AppText style={styles.tooltipText}>{label}</AppText>
-        </View>
-      ) : null}
+      <View style={styles.amenity}>
+        <MapGlyph name={glyph} size={14} color="#757575" />
+        {tip ? (
+          <View style={styles.tooltip} pointerEvents="none">
+            <AppText style={styles.tooltipText}>{label}</AppText>
+          </View>
+        ) : null}
+      </View>
     </Pressable>
   );
 }
 
 function InfoLine({ detail }: { detail: JsonMap }) {
-  const statusColor = ConfigHelper.getColor(detail.STATUS === 1 ? 'green' : 'red');
+  const statusColor = readableText(ConfigHelper.getColor(detail.STATUS === 1 ? 'green' : 'red'), CARD);
   return (
     <View style={styles.infoLine}>
-      {AMENITIES.filter((a) => detail[a.key] === 1).map((a) => (
-        <Amenity key={a.key} glyph={a.glyph} text={a.text} />
-      ))}
+      <View style={styles.amenities}>
+        {AMENITIES.filter((a) => detail[a.key] === 1).map((a) => (
+          <Amenity key={a.key} glyph={a.glyph} text={a.text} />
+        ))}
+      </View>
       <AppText style={styles.info}>
         {'⋅ '}
         <AppText testID="detail-using-type">{textOr(detail.USING_TYPE, '-')}</AppText>
@@ -112,14 +117,16 @@ function HeartButton({ state, station, onToggled }: { state: MapPageState; stati
       testID="detail-favorite"
       accessibilityRole="button"
       accessibilityState={{ selected: favorite }}
-      style={styles.squareButton}
+      style={tapArea(44)}
       onPress={async () => {
         if (id === '') return;
         await state._toggleFavoriteStation(id);
         onToggled();
       }}
     >
-      <MapGlyph name={favorite ? 'heart' : 'heartOutline'} size={24} color={favorite ? '#E53935' : '#9E9E9E'} />
+      <View style={styles.squareButton}>
+        <MapGlyph name={favorite ? 'heart' : 'heartOutline'} size={24} color={favorite ? '#E53935' : '#9E9E9E'} />
+      </View>
     </Pressable>
   );
 }
@@ -145,10 +152,12 @@ function StationCard({ state, station, detail, onToggled }: { state: MapPageStat
           <Pressable
             testID="detail-directions"
             accessibilityRole="button"
-            style={styles.squareButton}
+            style={tapArea(44)}
             onPress={() => openDirections(station)}
           >
-            <MapGlyph name="directions" size={24} color={primary} />
+            <View style={styles.squareButton}>
+              <MapGlyph name="directions" size={24} color={primary} />
+            </View>
           </Pressable>
         </View>
       </View>
@@ -160,11 +169,12 @@ function StationCard({ state, station, detail, onToggled }: { state: MapPageStat
 /** `_buildConnectorBox` */
 function ConnectorBox({ label, count }: { label: 'AC' | 'DC'; count: number }) {
   const primary = ConfigHelper.getColor('primary');
+  const chip = tintedChip(primary, { tint: 0.1, backdrop: CARD });
   return (
     <View testID={`detail-box-${label}`} style={[styles.box, { borderColor: withAlpha(primary, 0.3) }]}>
-      <AppText style={[styles.boxCount, { color: primary }]}>{String(count)}</AppText>
-      <View style={[styles.boxChip, { backgroundColor: withAlpha(primary, 0.1) }]}>
-        <AppText style={[styles.boxLabel, { color: primary }]}>{label}</AppText>
+      <AppText style={[styles.boxCount, { color: readableText(primary, CARD) }]}>{String(count)}</AppText>
+      <View style={[styles.boxChip, { backgroundColor: chip.backgroundColor }]}>
+        <AppText style={[styles.boxLabel, { color: chip.color }]}>{label}</AppText>
       </View>
     </View>
   );
@@ -189,10 +199,10 @@ function CountBoxes({ station }: { station: StationToOpen }) {
 }
 
 function Chip({ text, testID }: { text: string; testID: string }) {
-  const primary = ConfigHelper.getColor('primary');
+  const { color, ...tint } = tintedChip(ConfigHelper.getColor('primary'), { tint: 0.1, border: 0.3, backdrop: CARD });
   return (
-    <View testID={testID} style={[styles.chip, { backgroundColor: withAlpha(primary, 0.1), borderColor: withAlpha(primary, 0.3) }]}>
-      <AppText style={[styles.chipText, { color: primary }]}>{text}</AppText>
+    <View testID={testID} style={[styles.chip, tint]}>
+      <AppText style={[styles.chipText, { color }]}>{text}</AppText>
     </View>
   );
 }
@@ -204,7 +214,7 @@ type OnReserve = ((socket: JsonMap) => void) | null;
 function SocketCard({ socket, index, onReserve }: { socket: JsonMap; index: number; onReserve: OnReserve }) {
   const icon = connectorIcon(socket.CONNECTOR_TYPE);
   const free = socket.SOCKET_STATUS === 1;
-  const statusColor = ConfigHelper.getColor(free ? 'darkGreen' : 'yellow');
+  const status = tintedChip(ConfigHelper.getColor(free ? 'darkGreen' : 'yellow'), { tint: 0.1, backdrop: SOCKET_CARD });
   return (
     <View style={styles.socket} testID={`socket-${index}`}>
       <View style={styles.socketLine}>
@@ -214,8 +224,8 @@ function SocketCard({ socket, index, onReserve }: { socket: JsonMap; index: numb
           </View>
         ) : null}
         <AppText style={styles.socketLabel}>{`${textOr(socket.POWER_TYPE, '')} | ${textOr(socket.CONNECTOR_TYPE, '')}`}</AppText>
-        <View style={[styles.socketStatus, { backgroundColor: withAlpha(statusColor, 0.1) }]}>
-          <AppText testID={`socket-${index}-status`} style={[styles.socketStatusText, { color: statusColor }]}>
+        <View style={[styles.socketStatus, { backgroundColor: status.backgroundColor }]}>
+          <AppText testID={`socket-${index}-status`} style={[styles.socketStatusText, { color: status.color }]}>
             {textOr(socket.SOCKET_STATUS_TXT, '-')}
           </AppText>
         </View>
@@ -254,7 +264,7 @@ function DeviceCard({ device, index, onReserve }: { device: JsonMap; index: numb
       <ScrollView nestedScrollEnabled contentContainerStyle={styles.deviceContent}>
         <View style={styles.deviceHead}>
           <AppText style={styles.deviceName}>{textOr(device.CHARGE_POINT_NAME, '-')}</AppText>
-          <AppText style={[styles.deviceStatus, { color: ConfigHelper.getColor(online ? 'green' : 'red') }]}>
+          <AppText style={[styles.deviceStatus, { color: readableText(ConfigHelper.getColor(online ? 'green' : 'red'), CARD) }]}>
             {textOr(device.DEVICE_STATUS_TXT, '-')}
           </AppText>
         </View>
@@ -340,7 +350,7 @@ function StationDetailSheet({ state, station, handle }: { state: MapPageState; s
   const header = (
     <View style={styles.header}>
       <AppText style={styles.title}>{ConfigHelper.language('stationDetail')}</AppText>
-      <Pressable testID="detail-close" accessibilityRole="button" accessibilityLabel="close" hitSlop={8} onPress={() => handle.close()}>
+      <Pressable testID="detail-close" accessibilityRole="button" accessibilityLabel="close" style={tapArea(24)} onPress={() => handle.close()}>
         <MapGlyph name="close" size={24} color="#424242" />
       </Pressable>
     </View>
@@ -365,6 +375,10 @@ function StationDetailSheet({ state, station, handle }: { state: MapPageState; s
   );
 }
 
+// The grounds the chips and status texts sit on: the white cards, and the socket cards' grey.
+const CARD = '#FFFFFF';
+const SOCKET_CARD = '#F5F5F5';
+
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 16 },
   title: { fontSize: 18, fontWeight: 'bold', color: '#212121' },
@@ -378,6 +392,8 @@ const styles = StyleSheet.create({
   cardButtons: { flex: 25, marginLeft: 16, gap: 8, alignItems: 'flex-end' },
   squareButton: { width: 44, height: 44, borderRadius: 10, backgroundColor: '#F2F2F2', alignItems: 'center', justifyContent: 'center' },
   infoLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 10, gap: 4 },
+  // the icons' tap targets side by side, not over each other
+  amenities: { flexDirection: 'row', gap: MIN_TAP - 24 },
   amenity: { width: 24, height: 24, borderRadius: 12, backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center' },
   tooltip: { position: 'absolute', bottom: 28, paddingHorizontal: 8, paddingVertical: 4, borderRadius: 6, backgroundColor: '#424242', minWidth: 60 },
   tooltipText: { fontSize: 12, color: '#FFFFFF', textAlign: 'center' },
@@ -418,7 +434,7 @@ const styles = StyleSheet.create({
   sockets: { marginTop: 12 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0', marginBottom: 10 },
   socketsTitle: { fontSize: 14, fontWeight: '500', color: '#424242' },
-  socket: { marginTop: 10, backgroundColor: '#F5F5F5', borderWidth: 1, borderColor: '#EEEEEE', borderRadius: 8, padding: 10 },
+  socket: { marginTop: 10, backgroundColor: SOCKET_CARD, borderWidth: 1, borderColor: '#EEEEEE', borderRadius: 8, padding: 10 },
   socketLine: { flexDirection: 'row', alignItems: 'center' },
   socketSecond: { marginTop: 6, justifyContent: 'space-between' },
   socketIcon: { marginRight: 6 },
@@ -426,6 +442,6 @@ const styles = StyleSheet.create({
   socketStatus: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
   socketStatusText: { fontSize: 11, fontWeight: '500' },
   reserve: { marginTop: 10 },
-  power: { fontSize: 13, color: '#757575' },
+  power: { fontSize: 13, color: readableText('#757575', SOCKET_CARD) },
   price: { fontSize: 13, fontWeight: '500', color: '#424242' },
 });

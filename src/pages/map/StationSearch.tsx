@@ -7,9 +7,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useCanvasSize } from '../../components/canvas';
 import { AppText, AppTextInput } from '../../components/AppText';
 import { Pressable } from '../../components/Pressable';
+import { MIN_TAP, tapArea } from '../../components/tapTarget';
 import type { StationRecord } from '../../services/stationRecord';
 import { ConfigHelper } from '../../utils/ConfigHelper';
-import { withAlpha } from '../../utils/colors';
+import { readableText, withAlpha } from '../../utils/colors';
 import { TimeSlicer } from '../../utils/timeSlice';
 import { MapGlyph } from './mapIcons';
 import { useMapField } from './mapStore';
@@ -72,7 +73,7 @@ export function SearchField({ state }: { state: MapPageState }) {
           testID="station-search-clear"
           accessibilityRole="button"
           accessibilityLabel="clear"
-          hitSlop={8}
+          style={tapArea(20)}
           onPress={() => state.clearSearch()}
         >
           <MapGlyph name="close" size={20} color="#757575" />
@@ -128,7 +129,7 @@ export const StationListItem = memo(function StationListItem({
           </AppText>
           {typeof count === 'string' && count !== '' && (
             <View style={[styles.chip, { backgroundColor: withAlpha(primary, 0.08) }]}>
-              <AppText style={[styles.chipText, { color: primary }]}>{count}</AppText>
+              <AppText style={[styles.chipText, { color: readableText(primary, withAlpha(primary, 0.08)) }]}>{count}</AppText>
             </View>
           )}
         </View>
@@ -208,7 +209,8 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
   },
-  searchInput: { flex: 1, fontSize: 15, color: '#212121', marginHorizontal: 8, paddingVertical: 0 },
+  // as high as the box and a little beyond it: a whole tap target
+  searchInput: { flex: 1, alignSelf: 'stretch', fontSize: 15, color: '#212121', marginHorizontal: 8, marginVertical: -1, paddingVertical: 0 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -227,7 +229,7 @@ const styles = StyleSheet.create({
   chipText: { fontSize: 11 },
   rowAddressLine: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 4 },
   rowAddress: { flex: 1, fontSize: 12, color: '#616161', marginLeft: 4 },
-  heart: { minWidth: 36, minHeight: 36, alignItems: 'center', justifyContent: 'center' },
+  heart: { minWidth: MIN_TAP, minHeight: MIN_TAP, alignItems: 'center', justifyContent: 'center' },
   panel: {
     position: 'absolute',
     left: 16,

@@ -11,6 +11,7 @@ import { CustomIcon } from '../../components/CustomIcon';
 import { Pressable } from '../../components/Pressable';
 import { SwipeToDeleteRow } from '../../components/SwipeToDeleteRow';
 import { PageAppBar } from '../../components/PageAppBar';
+import { MIN_TAP, tapArea } from '../../components/tapTarget';
 import { putHandoff } from '../../navigation/handoff';
 import { useReloadAfterLateSave } from '../../navigation/lateSave';
 import { useScreenContext } from '../../navigation/ScreenContext';
@@ -60,7 +61,7 @@ export function PaymentMethodsPage() {
             <Pressable
               testID={`card-make-default-${guid}`}
               accessibilityRole="button"
-              hitSlop={8}
+              style={tapArea(MIN_TAP, 20)}
               onPress={() => makeDefault(guid, index)}
             >
               <AppText style={[styles.makeDefault, { color: primary }]}>{text('makeDefault')}</AppText>

@@ -10,6 +10,7 @@ import { CustomIcon } from '../../components/CustomIcon';
 import { CustomTextFormField } from '../../components/CustomTextFormField';
 import { PageAppBar } from '../../components/PageAppBar';
 import { Pressable } from '../../components/Pressable';
+import { tapArea } from '../../components/tapTarget';
 import { useScreenContext } from '../../navigation/ScreenContext';
 import { AuthService } from '../../services/AuthService';
 import { inCapitals } from '../../utils/capitals';
@@ -26,7 +27,7 @@ function PasswordField({ testID, value, onChangeText }: { testID: string; value:
       autoCorrect={false}
       autoCapitalize="none"
       suffixIcon={
-        <Pressable testID={`${testID}-shown`} accessibilityRole="button" accessibilityState={{ checked: shown }} hitSlop={8} onPress={() => setShown((s) => !s)}>
+        <Pressable testID={`${testID}-shown`} accessibilityRole="button" accessibilityState={{ checked: shown }} style={tapArea(24)} onPress={() => setShown((s) => !s)}>
           <CustomIcon iconKey={shown ? 'eyeSlash' : 'eye'} size={24} />
         </Pressable>
       }

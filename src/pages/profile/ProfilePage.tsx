@@ -11,6 +11,7 @@ import { AppText } from '../../components/AppText';
 import { CustomIcon } from '../../components/CustomIcon';
 import { PageAppBar } from '../../components/PageAppBar';
 import { Pressable } from '../../components/Pressable';
+import { MIN_TAP, TAP_HEIGHT, tapArea } from '../../components/tapTarget';
 import { useReloadAfterLateSave } from '../../navigation/lateSave';
 import { hasRoute } from '../../navigation/rootNavigation';
 import {
@@ -111,12 +112,12 @@ function CustomerServiceBox() {
         {ConfigHelper.language('customCallCenter', { appName: settingText('appName') })}
       </AppText>
       {number !== '' && (
-        <Pressable testID="customer-service-number" accessibilityRole="link" onPress={() => openLink(phoneLink(number))}>
+        <Pressable testID="customer-service-number" accessibilityRole="link" style={TAP_HEIGHT} onPress={() => openLink(phoneLink(number))}>
           <AppText style={[styles.serviceNumber, { color: primary }]}>{number}</AppText>
         </Pressable>
       )}
       {address !== '' && (
-        <Pressable testID="customer-service-address" accessibilityRole="link" onPress={() => openLink(geoSearchLink(address))}>
+        <Pressable testID="customer-service-address" accessibilityRole="link" style={TAP_HEIGHT} onPress={() => openLink(geoSearchLink(address))}>
           <AppText style={styles.serviceAddress}>{address}</AppText>
         </Pressable>
       )}
@@ -163,8 +164,10 @@ export function ProfilePage() {
         title={text('myAccount')}
         context={context}
         actions={
-          <Pressable testID="profile-settings" accessibilityRole="button" style={styles.cog} onPress={() => open(SETTINGS_SCREEN)}>
-            <CustomIcon iconKey="coloredCog" size={24} />
+          <Pressable testID="profile-settings" accessibilityRole="button" style={styles.cogTarget} onPress={() => open(SETTINGS_SCREEN)}>
+            <View style={styles.cog}>
+              <CustomIcon iconKey="coloredCog" size={24} />
+            </View>
           </Pressable>
         }
       />
@@ -179,7 +182,7 @@ export function ProfilePage() {
             </AppText>
             <AppText style={styles.userPhone}>{card.phone}</AppText>
           </View>
-          <Pressable testID="profile-edit" accessibilityRole="button" hitSlop={8} onPress={() => open(PROFILE_EDIT_ROUTE)}>
+          <Pressable testID="profile-edit" accessibilityRole="button" style={tapArea(22)} onPress={() => open(PROFILE_EDIT_ROUTE)}>
             <Glyph d={PENCIL} size={22} color={primary} />
           </Pressable>
         </View>
@@ -213,18 +216,18 @@ export function ProfilePage() {
 
         <View style={styles.social}>
           {presentSocialLinks().map((link) => (
-            <Pressable key={link.setting} testID={`profile-social-${link.setting}`} accessibilityRole="link" hitSlop={8} onPress={() => openSocial(link.setting)}>
+            <Pressable key={link.setting} testID={`profile-social-${link.setting}`} accessibilityRole="link" style={tapArea(24)} onPress={() => openSocial(link.setting)}>
               <CustomIcon iconKey={link.icon} size={24} color={primary} />
             </Pressable>
           ))}
         </View>
 
         <View style={styles.legal}>
-          <Pressable testID="profile-terms" accessibilityRole="link" onPress={() => openAgreement('CONDITIONS_OF_USE')}>
+          <Pressable testID="profile-terms" accessibilityRole="link" style={TAP_HEIGHT} onPress={() => openAgreement('CONDITIONS_OF_USE')}>
             <AppText style={styles.legalText}>{text('termsOfUse')}</AppText>
           </Pressable>
           <AppText style={styles.legalDot}>•</AppText>
-          <Pressable testID="profile-privacy" accessibilityRole="link" onPress={() => openAgreement('PRIVACY_POLICY')}>
+          <Pressable testID="profile-privacy" accessibilityRole="link" style={TAP_HEIGHT} onPress={() => openAgreement('PRIVACY_POLICY')}>
             <AppText style={styles.legalText}>{text('privacyPolicy')}</AppText>
           </Pressable>
         </View>
@@ -236,7 +239,8 @@ export function ProfilePage() {
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
   page: { flex: 1, backgroundColor: '#F5F5F5' },
-  cog: { width: 40, height: 40, borderRadius: 20, backgroundColor: '#F2F2F2', alignItems: 'center', justifyContent: 'center', marginRight: 8 },
+  cogTarget: { width: MIN_TAP, height: MIN_TAP, alignItems: 'center', justifyContent: 'center', marginRight: 2 },
+  cog: { width: 40, height: 40, borderRadius: 20, backgroundColor: '#F2F2F2', alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16 },
   userCard: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF', borderRadius: 12, padding: 16 },
   avatar: { width: 56, height: 56, borderRadius: 28, backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center' },
@@ -251,11 +255,12 @@ const styles = StyleSheet.create({
   logoutText: { fontSize: 16, fontWeight: '600' },
   serviceBox: { marginTop: 24, alignItems: 'center' },
   serviceTitle: { fontSize: 14, color: '#616161', textAlign: 'center' },
-  serviceNumber: { marginTop: 6, fontSize: 22, fontWeight: '700' },
-  serviceAddress: { marginTop: 6, fontSize: 13, color: '#616161', textAlign: 'center' },
+  serviceNumber: { fontSize: 22, fontWeight: '700' },
+  serviceAddress: { fontSize: 13, color: '#616161', textAlign: 'center' },
   version: { marginTop: 8, fontSize: 12, color: '#9E9E9E' },
-  social: { marginTop: 16, flexDirection: 'row', justifyContent: 'center', gap: 24 },
-  legal: { marginTop: 16, flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 8 },
+  // icons a tap target apart, so their targets do not overlap
+  social: { marginTop: 16, flexDirection: 'row', justifyContent: 'center', gap: MIN_TAP - 24 },
+  legal: { marginTop: 8, flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 8 },
   legalText: { fontSize: 13, color: '#616161', textDecorationLine: 'underline' },
   legalDot: { fontSize: 13, color: '#9E9E9E' },
 });

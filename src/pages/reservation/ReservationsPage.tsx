@@ -10,6 +10,7 @@ import { AlertButton, CustomAlertDialog } from '../../components/CustomAlertDial
 import { CustomIcon } from '../../components/CustomIcon';
 import { PageAppBar } from '../../components/PageAppBar';
 import { Pressable } from '../../components/Pressable';
+import { MIN_TAP, tapArea } from '../../components/tapTarget';
 import { useReloadAfterLateSave } from '../../navigation/lateSave';
 import { RESERVATIONS_ROUTE } from '../../navigation/routeNames';
 import { useScreenContext } from '../../navigation/ScreenContext';
@@ -18,7 +19,7 @@ import { ReservationService } from '../../services/ReservationService';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import type { JsonMap } from '../../utils/CryptoAES';
 import { textOf } from '../../utils/json';
-import { withAlpha } from '../../utils/colors';
+import { readableText, tintedChip } from '../../utils/colors';
 import { inTab, withCutTimes, type ReservationTab } from './reservationList';
 
 const INFO_ICON =
@@ -40,9 +41,11 @@ function ReservationCard({ record, onCancel }: { record: JsonMap; onCancel: () =
             testID={`reservation-cancel-${guid}`}
             accessibilityRole="button"
             onPress={onCancel}
-            style={[styles.cancel, { borderColor: primary }]}
+            style={tapArea(MIN_TAP, 24)}
           >
-            <AppText style={[styles.cancelText, { color: primary }]}>{text('cancel')}</AppText>
+            <View style={[styles.cancel, { borderColor: primary }]}>
+              <AppText style={[styles.cancelText, { color: primary }]}>{text('cancel')}</AppText>
+            </View>
           </Pressable>
         ) : null}
       </View>
@@ -54,7 +57,7 @@ function ReservationCard({ record, onCancel }: { record: JsonMap; onCancel: () =
         <AppText style={styles.connector}>
           {`${shown(record.SYS_POWER_DESC)} | ${shown(record.SYS_CON_DESC)} ${shown(record.POWER)}`}
         </AppText>
-        <AppText style={[styles.status, { color: ConfigHelper.getColor('blue') }]}>{shown(record.REZERVATION_STATUS)}</AppText>
+        <AppText style={[styles.status, { color: readableText(ConfigHelper.getColor('blue'), '#FFFFFF') }]}>{shown(record.REZERVATION_STATUS)}</AppText>
       </View>
       <View style={styles.box}>
         <View style={styles.column}>
@@ -141,6 +144,7 @@ export function ReservationsPage() {
   };
 
   const primary = ConfigHelper.getColor('primary');
+  const tabsTint = tintedChip(primary, { tint: 0.1 });
   const shownRecords = inTab(records, tab);
   const tabs: [ReservationTab, string][] = [
     [0, 'waiting'],
@@ -150,7 +154,7 @@ export function ReservationsPage() {
   return (
     <View style={styles.page}>
       <PageAppBar title={ConfigHelper.language('myReservations')} context={context} />
-      <View style={[styles.tabs, { backgroundColor: withAlpha(primary, 0.1) }]}>
+      <View style={[styles.tabs, { backgroundColor: tabsTint.backgroundColor }]}>
         {tabs.map(([value, key]) => {
           const selected = tab === value;
           return (
@@ -162,7 +166,7 @@ export function ReservationsPage() {
               onPress={() => setTab(value)}
               style={[styles.tab, selected && { backgroundColor: primary }]}
             >
-              <AppText style={[styles.tabText, { color: selected ? '#FFFFFF' : primary }]}>{ConfigHelper.language(key)}</AppText>
+              <AppText style={[styles.tabText, { color: selected ? '#FFFFFF' : tabsTint.color }]}>{ConfigHelper.language(key)}</AppText>
             </Pressable>
           );
         })}
@@ -191,7 +195,7 @@ export function ReservationsPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   tabs: { flexDirection: 'row', marginHorizontal: 16, marginVertical: 12, borderRadius: 10, overflow: 'hidden' },
-  tab: { flex: 1, paddingVertical: 12, alignItems: 'center', borderRadius: 10 },
+  tab: { flex: 1, minHeight: MIN_TAP, paddingVertical: 12, alignItems: 'center', justifyContent: 'center', borderRadius: 10 },
   tabText: { fontSize: 14, fontWeight: 'bold' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   empty: { fontSize: 15, color: '#757575', textAlign: 'center' },

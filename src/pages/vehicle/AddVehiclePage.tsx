@@ -12,6 +12,7 @@ import { CustomPicker, PickerType, type PickerItem } from '../../components/Cust
 import { CustomTextFormField } from '../../components/CustomTextFormField';
 import { closeOwnRoute, PageAppBar } from '../../components/PageAppBar';
 import { Pressable } from '../../components/Pressable';
+import { TAP_HEIGHT } from '../../components/tapTarget';
 import { useScreenContext } from '../../navigation/ScreenContext';
 import { useScreenLoad } from '../../navigation/useScreenLoad';
 import { MAP_ROUTE } from '../../services/AuthService';
@@ -148,6 +149,6 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 24, paddingBottom: 24 },
   label: { fontSize: 14, fontWeight: '500', color: '#212121', marginTop: 20, marginBottom: 8 },
   bottom: { paddingHorizontal: 24, paddingTop: 8 },
-  continue: { alignItems: 'center', paddingVertical: 12 },
+  continue: { ...TAP_HEIGHT, alignItems: 'center', paddingVertical: 12 },
   continueText: { fontSize: 16, fontWeight: '600' },
 });

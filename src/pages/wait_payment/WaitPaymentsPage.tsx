@@ -13,6 +13,7 @@ import { CustomButton } from '../../components/CustomButton';
 import { CustomIcon } from '../../components/CustomIcon';
 import { PageAppBar } from '../../components/PageAppBar';
 import { Pressable } from '../../components/Pressable';
+import { tapArea } from '../../components/tapTarget';
 import type { OverlayHandle } from '../../navigation/overlays';
 import { useScreenContext, type ScreenContext } from '../../navigation/ScreenContext';
 import { useScreenLoad } from '../../navigation/useScreenLoad';
@@ -21,6 +22,7 @@ import { useFields } from '../../state/FieldStore';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import type { JsonMap } from '../../utils/CryptoAES';
 import { isJsonMap, readList, readText, textOf } from '../../utils/json';
+import { readableText, tintedChip, withAlpha } from '../../utils/colors';
 import { DraggableSheet } from '../map/DraggableSheet';
 import { openAgreementViewer } from '../shared/openAgreementViewer';
 import { WaitPaymentsState } from './WaitPaymentsState';
@@ -34,11 +36,11 @@ export function paymentAddress(record: JsonMap): string {
 }
 
 function InfoTag({ label, value }: { label: string; value: string }) {
-  const primary = ConfigHelper.getColor('primary');
+  const { backgroundColor, color } = tintedChip(ConfigHelper.getColor('primary'), { tint: 0.08 });
   return (
-    <View style={[styles.tag, { backgroundColor: 'rgba(13,71,161,0.08)' }]}>
+    <View style={[styles.tag, { backgroundColor }]}>
       <AppText style={styles.tagLabel}>{`${label}:`}</AppText>
-      <AppText style={[styles.tagValue, { color: primary }]}>{value}</AppText>
+      <AppText style={[styles.tagValue, { color }]}>{value}</AppText>
     </View>
   );
 }
@@ -88,7 +90,7 @@ export function WaitPaymentsPage() {
                   <InfoTag label={text('date')} value={textOf(record.USE_DATE)} />
                   <InfoTag label={text('chargeTime')} value={textOf(record.USE_TIME)} />
                 </View>
-                <View style={[styles.amountBox, { backgroundColor: 'rgba(13,71,161,0.08)' }]}>
+                <View style={[styles.amountBox, { backgroundColor: withAlpha(primary, 0.08) }]}>
                   <AppText style={styles.amountText}>
                     {`${text('totalAmount')}: `}
                     <AppText style={styles.bold}>{textOf(record.AMOUNT)}</AppText>
@@ -124,7 +126,7 @@ function PaySheet({
       <View style={styles.grip} />
       <View style={styles.sheetTitleRow}>
         <AppText style={styles.sheetTitle}>{text('chargeDetail')}</AppText>
-        <Pressable testID="pay-sheet-close" accessibilityRole="button" accessibilityLabel="close" hitSlop={8} onPress={() => handle.close()}>
+        <Pressable testID="pay-sheet-close" accessibilityRole="button" accessibilityLabel="close" style={tapArea(24)} onPress={() => handle.close()}>
           <Svg width={24} height={24} viewBox="0 0 24 24">
             <Path d={CLOSE_ICON} fill="#616161" />
           </Svg>
@@ -146,9 +148,9 @@ function PaySheet({
             <InfoTag label={text('date')} value={textOf(record.USE_DATE)} />
             <InfoTag label={text('chargeTime')} value={textOf(record.USE_TIME)} />
           </View>
-          <View style={[styles.band, { backgroundColor: 'rgba(13,71,161,0.08)' }]}>
+          <View style={[styles.band, { backgroundColor: withAlpha(primary, 0.08) }]}>
             <AppText style={styles.amountText}>{`${text('totalAmount')}:`}</AppText>
-            <AppText style={[styles.bold, { color: primary }]}>{textOf(record.AMOUNT)}</AppText>
+            <AppText style={[styles.bold, { color: readableText(primary, withAlpha(primary, 0.08)) }]}>{textOf(record.AMOUNT)}</AppText>
           </View>
         </View>
         <View style={styles.box}>
@@ -177,7 +179,7 @@ function PaySheet({
                   accessibilityRole="radio"
                   aria-checked={selected}
                   onPress={() => state.selectCard(guid)}
-                  style={[styles.cardChoice, selected && { borderColor: primary, backgroundColor: 'rgba(13,71,161,0.06)' }]}
+                  style={[styles.cardChoice, selected && { borderColor: primary, backgroundColor: withAlpha(primary, 0.06) }]}
                 >
                   <View style={[styles.radio, { borderColor: primary }]}>{selected && <View style={[styles.radioDot, { backgroundColor: primary }]} />}</View>
                   <CustomIcon iconKey="coloredCreditCard" size={28} />

@@ -20,6 +20,7 @@ import { CustomDatePicker } from '../../../components/CustomDatePicker';
 import { CustomSwitch } from '../../../components/CustomSwitch';
 import { PageAppBar } from '../../../components/PageAppBar';
 import { Pressable } from '../../../components/Pressable';
+import { tapArea } from '../../../components/tapTarget';
 import { readPhoneText, type RouteParams } from '../../../navigation/routeArgs';
 import { useScreenContext } from '../../../navigation/ScreenContext';
 import { AuthService, showWarning, type RegisteredAccount } from '../../../services/AuthService';
@@ -68,7 +69,7 @@ function PasswordField(props: { testID: string; label: string; value: string; on
           testID={`${props.testID}-shown`}
           accessibilityRole="button"
           accessibilityState={{ checked: shown }}
-          hitSlop={8}
+          style={tapArea(20)}
           onPress={() => setShown((s) => !s)}
         >
           <Svg width={20} height={20} viewBox="0 0 24 24">

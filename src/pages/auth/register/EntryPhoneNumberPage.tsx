@@ -13,6 +13,7 @@ import { CustomPicker, PickerType, type PickerItem } from '../../../components/C
 import { CustomTextFormField } from '../../../components/CustomTextFormField';
 import { PageAppBar } from '../../../components/PageAppBar';
 import { Pressable } from '../../../components/Pressable';
+import { tapArea } from '../../../components/tapTarget';
 import { useScreenContext } from '../../../navigation/ScreenContext';
 import { useScreenLoad } from '../../../navigation/useScreenLoad';
 import { AuthService } from '../../../services/AuthService';
@@ -90,15 +91,16 @@ export function EntryPhoneNumberPage() {
             testID="register-consent"
             accessibilityRole="checkbox"
             accessibilityState={{ checked: consent }}
-            hitSlop={8}
             onPress={() => setConsent((c) => !c)}
-            style={[styles.checkbox, { borderColor: primary, backgroundColor: consent ? primary : '#FFFFFF' }]}
+            style={tapArea(24)}
           >
-            {consent && (
-              <Svg width={18} height={18} viewBox="0 0 24 24">
-                <Path d={CHECK} fill="#FFFFFF" />
-              </Svg>
-            )}
+            <View style={[styles.checkbox, { borderColor: primary, backgroundColor: consent ? primary : '#FFFFFF' }]}>
+              {consent && (
+                <Svg width={18} height={18} viewBox="0 0 24 24">
+                  <Path d={CHECK} fill="#FFFFFF" />
+                </Svg>
+              )}
+            </View>
           </Pressable>
           <AppText style={styles.consentText}>
             <AppText testID="register-clarification-text" style={link} onPress={() => openAgreement('CLARIFICATION_TEXT')}>

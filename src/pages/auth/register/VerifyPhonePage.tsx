@@ -13,6 +13,7 @@ import { CustomImage } from '../../../components/CustomImage';
 import { PageAppBar } from '../../../components/PageAppBar';
 import { PinCodeField } from '../../../components/PinCodeField';
 import { Pressable } from '../../../components/Pressable';
+import { TAP_HEIGHT } from '../../../components/tapTarget';
 import { readVerificationArgs, type RouteParams } from '../../../navigation/routeArgs';
 import { useScreenContext } from '../../../navigation/ScreenContext';
 import { AuthService } from '../../../services/AuthService';
@@ -119,7 +120,7 @@ const styles = StyleSheet.create({
   phone: { fontSize: 18, fontWeight: '700', textAlign: 'center', marginBottom: 8 },
   description: { fontSize: 16, color: '#212121', textAlign: 'center', marginBottom: 16 },
   time: { fontSize: 18, fontWeight: '700', textAlign: 'center', marginTop: 24, color: '#212121' },
-  sendAgain: { alignSelf: 'center', paddingVertical: 12, paddingHorizontal: 16 },
+  sendAgain: { ...TAP_HEIGHT, alignSelf: 'center', paddingVertical: 12, paddingHorizontal: 16 },
   sendAgainText: { fontSize: 16, fontWeight: '600' },
   bottom: { paddingHorizontal: 24, paddingTop: 8 },
 });

@@ -13,6 +13,7 @@ import { CustomImage } from '../../../components/CustomImage';
 import { CustomTextFormField } from '../../../components/CustomTextFormField';
 import { PageAppBar } from '../../../components/PageAppBar';
 import { Pressable } from '../../../components/Pressable';
+import { tapArea } from '../../../components/tapTarget';
 import type { RouteParams } from '../../../navigation/routeArgs';
 import { useScreenContext } from '../../../navigation/ScreenContext';
 import { AuthService } from '../../../services/AuthService';
@@ -35,7 +36,7 @@ function PasswordField({ testID, value, onChangeText }: { testID: string; value:
           testID={`${testID}-shown`}
           accessibilityRole="button"
           accessibilityState={{ checked: shown }}
-          hitSlop={8}
+          style={tapArea(24)}
           onPress={() => setShown((s) => !s)}
         >
           <CustomIcon iconKey={shown ? 'eyeSlash' : 'eye'} size={24} />

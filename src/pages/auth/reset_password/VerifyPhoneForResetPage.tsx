@@ -12,6 +12,7 @@ import { CustomImage } from '../../../components/CustomImage';
 import { PinCodeField } from '../../../components/PinCodeField';
 import { PageAppBar } from '../../../components/PageAppBar';
 import { Pressable } from '../../../components/Pressable';
+import { TAP_HEIGHT } from '../../../components/tapTarget';
 import { readVerificationArgs, type RouteParams } from '../../../navigation/routeArgs';
 import { useScreenContext } from '../../../navigation/ScreenContext';
 import { AuthService } from '../../../services/AuthService';
@@ -122,6 +123,6 @@ export function VerifyPhoneForResetPage({ phoneText, smsTimeOut, countryCode, gs
 const styles = StyleSheet.create({
   phone: { fontSize: 18, fontWeight: '700', textAlign: 'center', marginBottom: 12 },
   time: { fontSize: 18, fontWeight: '700', textAlign: 'center', marginTop: 24, color: '#212121' },
-  sendAgain: { alignSelf: 'center', paddingVertical: 12, paddingHorizontal: 16 },
+  sendAgain: { ...TAP_HEIGHT, alignSelf: 'center', paddingVertical: 12, paddingHorizontal: 16 },
   sendAgainText: { fontSize: 16, fontWeight: '600' },
 });
