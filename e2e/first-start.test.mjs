@@ -57,7 +57,9 @@ async function serveFromDisk(context) {
 }
 
 const color = (locator) => locator.evaluate((el) => getComputedStyle(el).color);
-const fill = (locator) => locator.evaluate((el) => getComputedStyle(el).backgroundColor);
+// a form button draws its face inside its tap target
+const fill = (locator) =>
+  locator.evaluate((el) => getComputedStyle(el.querySelector('[data-testid="button-face"]') ?? el).backgroundColor);
 
 /** The dialog's title and every button: the exact colours, read from the page. */
 async function dialogColours(page, title, buttons) {

@@ -10,6 +10,7 @@ import { chromium } from 'playwright-core';
 
 import { sandboxControl } from '../sandbox/control.mjs';
 import { startSandbox } from '../sandbox/server.mjs';
+import { assertTapTargets } from './look-steps.mjs';
 import { startStaticServer } from './static-server.mjs';
 
 const require = createRequire(import.meta.url);
@@ -100,7 +101,11 @@ export async function startHarness({ browserArgs = [], refuseFraming = true } = 
     /** The SMS messages the sandbox has sent, oldest first: {to, text, code}. */
     sms: () => control('sms'),
     phonePage,
-    shot: (page, name) => page.screenshot({ path: join(OUTPUT_DIR, `${name}.png`) }),
+    /** Photographs the screen the walk has reached, and measures its tap targets. */
+    async shot(page, name) {
+      await page.screenshot({ path: join(OUTPUT_DIR, `${name}.png`) });
+      await assertTapTargets(page, name);
+    },
     async close() {
       await browser.close();
       web.close();

@@ -5,7 +5,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
 import { Pressable } from '../../components/Pressable';
-import { tapArea } from '../../components/tapTarget';
+import { tapArea, MIN_TAP } from '../../components/tapTarget';
 import { showOverlay, type OverlayHandle } from '../../navigation/overlays';
 import type { StationRecord } from '../../services/stationRecord';
 import { ConfigHelper } from '../../utils/ConfigHelper';
@@ -127,5 +127,5 @@ const styles = StyleSheet.create({
   entryName: { fontSize: 16, fontWeight: 'bold', color: '#212121' },
   addressLine: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 4 },
   entryAddress: { flex: 1, fontSize: 13, color: '#757575', marginLeft: 4 },
-  heartBox: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', marginLeft: 8 },
+  heartBox: { width: MIN_TAP, height: MIN_TAP, alignItems: 'center', justifyContent: 'center', marginLeft: 2 },
 });

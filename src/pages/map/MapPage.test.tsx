@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '../../../jest/render';
 import { AppState as Lifecycle, type AppStateStatus } from 'react-native';
 
 import { capturePageState, markerIcon as icon, stationRecord as record } from '../../../jest/mapFakes';
+import { declaredTargets } from '../../../jest/tapTargets';
 import { AppText } from '../../components/AppText';
 import { onOverlayStateChange, OVERLAY_ROUTE, OverlayScreen, resetOverlays } from '../../navigation/overlays';
 import { currentRoutes, navigationRef } from '../../navigation/rootNavigation';
@@ -211,6 +212,19 @@ describe('the screen', () => {
     act(() => page().store.set({ _isSlotsLoading: slots }));
     expect(screen.queryByTestId('stations-loading') !== null).toBe(shown);
   });
+});
+
+test('with map services, which the browser never shows, every tap target declares at least 52 × 52 (48 dp on the screen)', async () => {
+  renderMap();
+  await flush();
+  expect(screen.getByTestId('station-map')).toBeTruthy();
+  const targets = declaredTargets();
+  for (const id of ['map-locate', 'map-legend', 'map-notifications', 'map-favorites', 'map-filter', 'charge-button', 'bottom-my-account']) {
+    expect(Object.keys(targets)).toContain(id);
+  }
+  for (const [id, target] of Object.entries(targets)) {
+    expect([id, (target.width ?? 0) >= 52 && (target.height ?? 0) >= 52]).toEqual([id, true]);
+  }
 });
 
 describe('the sign-in gate of "myAccount"', () => {

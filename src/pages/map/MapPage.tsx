@@ -11,7 +11,7 @@ import { Pressable } from '../../components/Pressable';
 import { useKeyboardHeight } from '../../components/canvas';
 import { CustomIcon } from '../../components/CustomIcon';
 import { usePressGuard } from '../../navigation/pressGuard';
-import { tapArea } from '../../components/tapTarget';
+import { tapArea, MIN_TAP } from '../../components/tapTarget';
 import { RouteObserver, type RouteAware } from '../../navigation/RouteObserver';
 import { useScreenContext } from '../../navigation/ScreenContext';
 import { useAppStateObject } from '../../state/AppStateProvider';
@@ -357,7 +357,7 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 4 },
   },
-  barEntry: { flex: 1, alignItems: 'center', justifyContent: 'center', height: '100%' },
+  barEntry: { flex: 1, minWidth: MIN_TAP, minHeight: MIN_TAP, alignItems: 'center', justifyContent: 'center', height: '100%' },
   barGap: { width: 100 },
   barText: { fontSize: 12, marginTop: 4 },
 });

@@ -9,6 +9,7 @@ import { AppText } from '../../components/AppText';
 import { CustomButton } from '../../components/CustomButton';
 import { PageAppBar } from '../../components/PageAppBar';
 import { Pressable } from '../../components/Pressable';
+import { MIN_TAP } from '../../components/tapTarget';
 import { useHandoff } from '../../navigation/handoff';
 import { useScreenContext } from '../../navigation/ScreenContext';
 import { ReservationService, type SendGate } from '../../services/ReservationService';
@@ -216,8 +217,8 @@ const styles = StyleSheet.create({
   description: { fontSize: 14, color: '#424242', textAlign: 'center', marginVertical: 20, paddingHorizontal: 24 },
   label: { fontSize: 15, fontWeight: '600', color: '#212121', paddingHorizontal: 16, marginTop: 12, marginBottom: 8 },
   tile: {
-    minWidth: 52,
-    height: 44,
+    minWidth: MIN_TAP,
+    height: MIN_TAP,
     paddingHorizontal: 12,
     borderRadius: 10,
     borderWidth: 1.5,
