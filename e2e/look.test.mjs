@@ -67,7 +67,7 @@ for (const size of SIZES) {
       // the photos' own texts are not the sheet's
       const texts = await textContrasts(page, 'station-detail', 'photo-slider');
       const chips = texts.filter((t) => t.tinted);
-      figures[tag] = { stationSheetChips: chips };
+      figures[tag] = { ...figures[tag], stationSheetChips: chips };
       // the socket chips ("Dolu", "Arızalı", "Müsait"), the AC/DC chips and the count boxes' labels
       for (const word of ['Dolu', 'Arızalı', 'AC']) assert.ok(chips.some((c) => c.text === word), `a chip "${word}" in ${JSON.stringify(chips)}`);
       const unreadable = texts.filter((t) => t.ratio < 4.5);
@@ -95,11 +95,15 @@ for (const size of SIZES) {
       for (const angle of [20, 45, 70, 110, 135, 160]) {
         const x = cx + r * Math.cos((angle * Math.PI) / 180);
         const y = bar.y + r * Math.sin((angle * Math.PI) / 180);
-        const under = await page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.closest('[data-testid^="station-row-"]')?.dataset.testid ?? null, [x, y]);
+        // everything drawn at that point, beneath the bar's transparent box too
+        const under = await page.evaluate(
+          ([px, py]) => document.elementsFromPoint(px, py).find((el) => el.closest('[data-testid^="station-row-"]'))?.closest('[data-testid^="station-row-"]').dataset.testid ?? null,
+          [x, y],
+        );
         assert.equal(under, null, `a station row shows through the notch at ${angle}°`);
       }
       const labels = await textContrasts(page, 'bottom-bar');
-      figures[tag].bottomBar = labels;
+      figures[tag] = { ...figures[tag], bottomBar: labels };
       assert.deepEqual(labels.filter((t) => t.ratio < 4.5), [], 'the bottom bar\'s labels under 4.5:1');
       await assertTapTargets(page, 'the station list');
     });
