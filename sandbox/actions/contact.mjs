@@ -4,6 +4,7 @@
 import { randomUUID } from 'node:crypto';
 
 import { loadConfigFixture } from '../configFixture.mjs';
+import { lengthened } from '../listLength.mjs';
 import { registerAction, registerPage } from '../registry.mjs';
 import { expired, signedInUser } from '../session.mjs';
 
@@ -52,7 +53,7 @@ function seedTickets() {
 
 function tickets(state, user) {
   state.tickets ??= {};
-  state.tickets[user.GUID] ??= seedTickets();
+  state.tickets[user.GUID] ??= lengthened(seedTickets(), state.listLength, { ids: ['TICKET_GUID'], name: 'REQUEST' });
   return state.tickets[user.GUID];
 }
 
@@ -94,16 +95,16 @@ registerAction('NOTIFICATIONS_PROCEDURE/GET_NOTIFICATIONS', (req) => {
     { TITLE: 'Fatura hazır', MESSAGE: 'Kasım ayı faturanız hazır.', SEND_DATE: backendDateTime(ago(9 * DAY)), IS_READ: false },
     { TITLE: 'Bakım', MESSAGE: 'Gece 02:00 ile 03:00 arasında bakım yapılacak.', SEND_DATE: 'yakında', IS_READ: false },
   ];
-  return { data: { NOTIFICATION_LIST: list } };
+  return { data: { NOTIFICATION_LIST: lengthened(list, req.state.listLength, { name: 'TITLE' }) } };
 });
 
 function promotionAddress(sandbox, path) {
   return `${sandbox.url}${path}`;
 }
 
-registerAction('GET_OFFER_PROCEDURE/GET_OFFER_LIST', ({ sandbox }) => ({
+registerAction('GET_OFFER_PROCEDURE/GET_OFFER_LIST', ({ sandbox, state }) => ({
   data: {
-    OFFER_LIST: [
+    OFFER_LIST: lengthened([
       {
         OFFER_NAME: 'Hafta Sonu DC İndirimi',
         OFFER_SHORT: 'Cumartesi ve pazar DC şarjda %20 indirim',
@@ -131,7 +132,7 @@ registerAction('GET_OFFER_PROCEDURE/GET_OFFER_LIST', ({ sandbox }) => ({
         OFFER_URL_LINK: 'javascript:alert(1)',
         IMAGE_URL_ON: '1',
       },
-    ],
+    ], state.listLength, { name: 'OFFER_NAME' }),
   },
 }));
 

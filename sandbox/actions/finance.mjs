@@ -5,6 +5,7 @@
 import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 
+import { lengthened } from '../listLength.mjs';
 import { registerAction } from '../registry.mjs';
 import { financeSeedOf } from '../driverKinds.mjs';
 import { expired, signedInUser, tr } from '../session.mjs';
@@ -60,14 +61,16 @@ function seedBills() {
   ];
 }
 
+const notDefault = (record) => ({ ...record, DEFAULT: 0 });
+
 /** The user's cards and billing identities in this sandbox run. */
 export function financeOf(state, user) {
   state.finance ??= {};
   if (!state.finance[user.GUID]) {
     const seed = financeSeedOf(state, user);
     state.finance[user.GUID] = {
-      cards: seed === 'none' ? [] : seedCards(user),
-      bills: seed === 'both' ? seedBills() : [],
+      cards: lengthened(seed === 'none' ? [] : seedCards(user), state.listLength, { ids: ['PAYMENT_GUID'], name: 'KART_SAHIBI', copy: notDefault }),
+      bills: lengthened(seed === 'both' ? seedBills() : [], state.listLength, { ids: ['BILL_GUID'], name: 'FIRMA', copy: notDefault }),
     };
   }
   return state.finance[user.GUID];

@@ -3,6 +3,7 @@
 // configuration's "agreementUrl_Base" template names).
 import { readFileSync } from 'node:fs';
 
+import { lengthened } from '../listLength.mjs';
 import { makePdf } from '../pdf.mjs';
 import { registerAction, registerPage } from '../registry.mjs';
 
@@ -10,7 +11,9 @@ const fixture = JSON.parse(readFileSync(new URL('../fixtures/help.json', import.
 
 const pick = (byLanguage, language) => byLanguage[language] ?? byLanguage.EN;
 
-registerAction('MOBILE_SSS/MOBILE_GET_SSS_LIST', ({ language }) => ({ data: { SSS_LIST: pick(fixture.faq, language) } }));
+registerAction('MOBILE_SSS/MOBILE_GET_SSS_LIST', ({ language, state }) => ({
+  data: { SSS_LIST: lengthened(pick(fixture.faq, language), state.listLength, { name: 'SSS_HEADER' }) },
+}));
 
 registerAction('GET_USER_DATA/GET_GREEN_POWER_REPORT', ({ language }) => ({
   data: { ...fixture.greenPowerReport.numbers, ...pick(fixture.greenPowerReport.texts, language) },

@@ -3,6 +3,7 @@
 // connector of a new reservation is looked up in the station network for its station's name.
 import { readFileSync } from 'node:fs';
 
+import { lengthened } from '../listLength.mjs';
 import { registerAction } from '../registry.mjs';
 import { expired, signedInUser, tr } from '../session.mjs';
 import { stationDetail, stationNetwork } from '../stationNetwork.mjs';
@@ -17,7 +18,10 @@ function statusText(status, language) {
 
 function listOf(state, user) {
   state.reservations ??= {};
-  state.reservations[user.GUID] ??= structuredClone(fixture.seed[user.GUID] ?? []);
+  state.reservations[user.GUID] ??= lengthened(structuredClone(fixture.seed[user.GUID] ?? []), state.listLength, {
+    ids: ['TMP_GUID'],
+    name: 'LOCATION_NAME',
+  });
   return state.reservations[user.GUID];
 }
 

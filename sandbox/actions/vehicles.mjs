@@ -3,14 +3,18 @@
 import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 
+import { lengthened } from '../listLength.mjs';
 import { registerAction } from '../registry.mjs';
 import { expired, signedInUser, tr } from '../session.mjs';
 
 const fixture = JSON.parse(readFileSync(new URL('../fixtures/vehicles.json', import.meta.url), 'utf8'));
 
 function carsOf(state, user) {
-  state.userCars ??= structuredClone(fixture.userCars);
-  state.userCars[user.GUID] ??= [];
+  state.userCars ??= {};
+  state.userCars[user.GUID] ??= lengthened(structuredClone(fixture.userCars[user.GUID] ?? []), state.listLength, {
+    ids: ['ID'],
+    name: 'MODEL',
+  });
   return state.userCars[user.GUID];
 }
 

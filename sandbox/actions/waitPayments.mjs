@@ -2,6 +2,7 @@
 // sign-in reports waiting payments (as many as the count). "HISTORY/SET_PAYMENT_START" takes the
 // payment once, with one of the driver's stored cards; a second payment of the same document is
 // refused. Tests may set `waitPayments` (a list) to start a driver's records from it.
+import { lengthened } from '../listLength.mjs';
 import { registerAction } from '../registry.mjs';
 import { signedInUser, expired, tr } from '../session.mjs';
 import { financeOf } from './finance.mjs';
@@ -45,7 +46,8 @@ function recordsOf(state, user) {
   state.waitPaymentRecords ??= {};
   if (!state.waitPaymentRecords[user.GUID]) {
     const count = Number(state.waitPaymentCount ?? user.WAIT_PAYMNET_COUNT ?? 0);
-    state.waitPaymentRecords[user.GUID] = structuredClone(state.waitPayments ?? SEED.slice(0, Math.max(0, count)));
+    const records = structuredClone(state.waitPayments ?? SEED.slice(0, Math.max(0, count)));
+    state.waitPaymentRecords[user.GUID] = lengthened(records, state.listLength, { ids: ['DOCUMENT_ID'], name: 'LOCATION_NAME' });
   }
   return state.waitPaymentRecords[user.GUID];
 }
