@@ -17,6 +17,34 @@ export async function seeHistoryAndDetail(h, page, tag) {
   await h.shot(page, `${tag}-2-detail`);
 }
 
+/** The highest card index the history has drawn so far (-1 for none). */
+const lastDrawnCard = () =>
+  Math.max(-1, ...[...document.querySelectorAll('[data-testid^="charge-operation-"]')].map((e) => Number(e.dataset.testid.slice('charge-operation-'.length))).filter(Number.isInteger));
+
+/**
+ * A long history scrolled with the wheel until its last card (of `count`) is drawn; that card
+ * opens its sheet. The list draws more cards as it scrolls, so every turn waits for new ones.
+ */
+export async function openLastHistoryRecord(h, page, count, name, tag) {
+  const list = page.getByTestId('charge-operations-list');
+  await page.getByTestId('charge-operation-0').waitFor({ timeout: LOAD_TIMEOUT });
+  const box = await list.boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const last = page.getByTestId(`charge-operation-${count - 1}`);
+  for (let turn = 0; (await last.count()) === 0; turn += 1) {
+    assert.ok(turn < count, 'the history stopped drawing cards before its last');
+    const drawn = await page.evaluate(lastDrawnCard);
+    await page.mouse.wheel(0, 4_000);
+    await page.waitForFunction(`(${lastDrawnCard})() > ${drawn}`, null, { polling: 'raf', timeout: LOAD_TIMEOUT });
+  }
+  await last.scrollIntoViewIfNeeded();
+  await h.shot(page, `${tag}-1-end`);
+  await last.click();
+  await page.getByTestId('charge-detail').waitFor();
+  assert.match(await page.getByTestId('charge-detail').innerText(), new RegExp(name));
+  await h.shot(page, `${tag}-2-last-detail`);
+}
+
 /** "viewInvoice" closes the sheet and the viewer draws the invoice with the share button. */
 export async function seeInvoice(h, page, tag) {
   await page.getByTestId('charge-detail-invoice').getByRole('button').click();

@@ -1,12 +1,13 @@
 // The driver's billing identities: individual or company rows with their address, the default
 // marked, another made the default, one deleted by a swipe, and the way to the form.
 import { useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../../components/AppText';
 import { CustomButton } from '../../components/CustomButton';
 import { CustomIcon } from '../../components/CustomIcon';
+import { RecordList } from '../../components/RecordList';
 import { PageAppBar } from '../../components/PageAppBar';
 import { Pressable } from '../../components/Pressable';
 import { SwipeToDeleteRow } from '../../components/SwipeToDeleteRow';
@@ -36,7 +37,7 @@ export function BillingInformationPage() {
   const primary = ConfigHelper.getColor('primary');
   const darkGray = ConfigHelper.getColor('darkGray');
 
-  const renderBill = ({ item, index }: { item: JsonMap; index: number }) => {
+  const renderBill = (item: JsonMap, index: number) => {
     const guid = readText(item, 'BILL_GUID') ?? '';
     const individual = isIndividual(item);
     return (
@@ -103,12 +104,7 @@ export function BillingInformationPage() {
             <AppText style={[styles.emptyText, { color: darkGray }]}>{text('addBillingInformationDescription')}</AppText>
           </View>
         ) : (
-          <FlatList
-            data={bills}
-            keyExtractor={(item, i) => `${readText(item, 'BILL_GUID') ?? ''}-${i}`}
-            renderItem={renderBill}
-            contentContainerStyle={styles.list}
-          />
+          <RecordList records={bills} idKey="BILL_GUID" renderRecord={renderBill} contentContainerStyle={styles.list} extraData={user} />
         )}
       </View>
       <View style={[styles.footer, { paddingBottom: insets.bottom + 16 }]} testID="add-billing-button">

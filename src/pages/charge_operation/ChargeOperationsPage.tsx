@@ -1,13 +1,14 @@
 // The driver's past charges, loaded once when the page is created. A card opens its detail
 // sheet; "viewInvoice" there closes the sheet and opens the invoice in the document viewer.
 import { useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useCanvasSize } from '../../components/canvas';
 import { AppText } from '../../components/AppText';
 import { CustomIcon } from '../../components/CustomIcon';
 import { PageAppBar } from '../../components/PageAppBar';
 import { Pressable } from '../../components/Pressable';
+import { RecordList } from '../../components/RecordList';
 import { showOverlay } from '../../navigation/overlays';
 import { useScreenContext, type ScreenContext } from '../../navigation/ScreenContext';
 import { useScreenLoad } from '../../navigation/useScreenLoad';
@@ -116,11 +117,13 @@ export function ChargeOperationsPage() {
       ) : records.length === 0 ? (
         <EmptyState />
       ) : (
-        <ScrollView contentContainerStyle={styles.list}>
-          {records.map((record, i) => (
-            <ChargeCard key={i} index={i} record={record} onPress={() => showChargeDetail(context, record, opening)} />
-          ))}
-        </ScrollView>
+        <RecordList
+          testID="charge-operations-list"
+          records={records}
+          idKey="DOCUMENT_ID"
+          contentContainerStyle={styles.list}
+          renderRecord={(record, i) => <ChargeCard index={i} record={record} onPress={() => showChargeDetail(context, record, opening)} />}
+        />
       )}
     </View>
   );

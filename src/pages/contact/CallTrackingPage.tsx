@@ -1,7 +1,7 @@
 // The driver's tickets with their answers. The list loads once, when the page is made; a tap on a
 // card opens its details in a sheet. Ticket texts are plain text.
 import { useState } from 'react';
-import { ActivityIndicator, FlatList, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useCanvasSize } from '../../components/canvas';
 import { AppText } from '../../components/AppText';
@@ -9,6 +9,7 @@ import { CustomIcon } from '../../components/CustomIcon';
 import { PageAppBar } from '../../components/PageAppBar';
 import { Pressable } from '../../components/Pressable';
 import { tapArea } from '../../components/tapTarget';
+import { RecordList } from '../../components/RecordList';
 import { showOverlay, type OverlayHandle } from '../../navigation/overlays';
 import { useScreenContext } from '../../navigation/ScreenContext';
 import { useScreenLoad } from '../../navigation/useScreenLoad';
@@ -163,10 +164,10 @@ export function CallTrackingPage() {
           </View>
         </View>
       ) : (
-        <FlatList
-          data={tickets}
-          keyExtractor={(t, i) => `${readText(t, 'TICKET_GUID') ?? ''}#${i}`}
-          renderItem={({ item, index }) => <TicketCard ticket={item} index={index} />}
+        <RecordList
+          records={tickets}
+          idKey="TICKET_GUID"
+          renderRecord={(ticket, index) => <TicketCard ticket={ticket} index={index} />}
           contentContainerStyle={styles.list}
         />
       )}

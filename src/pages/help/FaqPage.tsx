@@ -1,12 +1,13 @@
 // The frequently asked questions, each opening and closing in place; any number may be open.
 // The list and its open flags belong to this screen's life, so coming back loads afresh.
 import { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { AppText } from '../../components/AppText';
 import { PageAppBar } from '../../components/PageAppBar';
 import { Pressable } from '../../components/Pressable';
+import { RecordList } from '../../components/RecordList';
 import { useScreenContext } from '../../navigation/ScreenContext';
 import { useScreenLoad } from '../../navigation/useScreenLoad';
 import { FaqService, type FaqEntry } from '../../services/FaqService';
@@ -57,11 +58,14 @@ export function FaqPage() {
           <ActivityIndicator testID="faq-loading" />
         </View>
       ) : (
-        <ScrollView contentContainerStyle={styles.list}>
-          {entries.map((entry, i) => {
+        <RecordList
+          records={entries}
+          contentContainerStyle={styles.list}
+          extraData={expanded}
+          renderRecord={(entry, i) => {
             const open = expanded[i] === true;
             return (
-              <View key={i} testID={`faq-entry-${i}`} style={styles.card}>
+              <View testID={`faq-entry-${i}`} style={styles.card}>
                 <Pressable
                   testID={`faq-header-${i}`}
                   accessibilityRole="button"
@@ -79,8 +83,8 @@ export function FaqPage() {
                 ) : null}
               </View>
             );
-          })}
-        </ScrollView>
+          }}
+        />
       )}
     </View>
   );

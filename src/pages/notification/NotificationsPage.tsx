@@ -1,12 +1,13 @@
 // The driver's notifications, newest as the backend orders them. A tap marks one read on this
 // screen only; nothing is sent or stored, so every visit shows them all unread again.
 import { useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
 import { CustomIcon } from '../../components/CustomIcon';
 import { PageAppBar } from '../../components/PageAppBar';
 import { Pressable } from '../../components/Pressable';
+import { RecordList } from '../../components/RecordList';
 import { useScreenContext } from '../../navigation/ScreenContext';
 import { useScreenLoad } from '../../navigation/useScreenLoad';
 import { NotificationService } from '../../services/NotificationService';
@@ -74,10 +75,9 @@ export function NotificationsPage() {
           <AppText style={styles.emptyText}>{text('newNotificationsWillBeDisplayedHere')}</AppText>
         </View>
       ) : (
-        <FlatList
-          data={items}
-          keyExtractor={(_, i) => String(i)}
-          renderItem={({ item, index }) => <NotificationCard item={item} index={index} onRead={() => markRead(index)} />}
+        <RecordList
+          records={items}
+          renderRecord={(item, index) => <NotificationCard item={item} index={index} onRead={() => markRead(index)} />}
           contentContainerStyle={styles.list}
         />
       )}

@@ -2,13 +2,14 @@
 // swipe, and the way to the add-card form. Requests and their dialogs belong to FinanceService;
 // this screen keeps one loading flag that blocks a second request while one runs.
 import { useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../../components/AppText';
 import { CustomButton } from '../../components/CustomButton';
 import { CustomIcon } from '../../components/CustomIcon';
 import { Pressable } from '../../components/Pressable';
+import { RecordList } from '../../components/RecordList';
 import { SwipeToDeleteRow } from '../../components/SwipeToDeleteRow';
 import { PageAppBar } from '../../components/PageAppBar';
 import { MIN_TAP, tapArea } from '../../components/tapTarget';
@@ -40,7 +41,7 @@ export function PaymentMethodsPage() {
   const primary = ConfigHelper.getColor('primary');
   const darkGray = ConfigHelper.getColor('darkGray');
 
-  const renderCard = ({ item, index }: { item: JsonMap; index: number }) => {
+  const renderCard = (item: JsonMap, index: number) => {
     const guid = readText(item, 'PAYMENT_GUID') ?? '';
     return (
       <SwipeToDeleteRow testID={`card-row-${guid}`} onDelete={() => void remove(guid)} style={styles.rowBox}>
@@ -87,12 +88,7 @@ export function PaymentMethodsPage() {
             <AppText style={[styles.emptyText, { color: darkGray }]}>{text('addBankOrCreditCardDescription')}</AppText>
           </View>
         ) : (
-          <FlatList
-            data={cards}
-            keyExtractor={(item, i) => `${readText(item, 'PAYMENT_GUID') ?? ''}-${i}`}
-            renderItem={renderCard}
-            contentContainerStyle={styles.list}
-          />
+          <RecordList records={cards} idKey="PAYMENT_GUID" renderRecord={renderCard} contentContainerStyle={styles.list} />
         )}
       </View>
       <View style={[styles.footer, { paddingBottom: insets.bottom + 16 }]} testID="add-card-button">

@@ -1,11 +1,12 @@
 // The current promotions; a tap opens one.
 import { useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
 import { CustomIcon } from '../../components/CustomIcon';
 import { PageAppBar } from '../../components/PageAppBar';
 import { Pressable } from '../../components/Pressable';
+import { RecordList } from '../../components/RecordList';
 import { putHandoff } from '../../navigation/handoff';
 import { useScreenContext } from '../../navigation/ScreenContext';
 import { useScreenLoad } from '../../navigation/useScreenLoad';
@@ -48,11 +49,10 @@ export function PromotionsPage() {
           <AppText style={[styles.emptyTitle, { color: ConfigHelper.getColor('darkGray') }]}>{text('noPromotionDescription')}</AppText>
         </View>
       ) : (
-        <FlatList
-          data={items}
-          keyExtractor={(_, i) => String(i)}
+        <RecordList
+          records={items}
           contentContainerStyle={styles.list}
-          renderItem={({ item, index }) => (
+          renderRecord={(item, index) => (
             <Pressable
               testID={`promotion-${index}`}
               accessibilityRole="button"

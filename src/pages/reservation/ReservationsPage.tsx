@@ -1,8 +1,8 @@
 // The driver's reservations in two tabs, waiting and past, with the cancel link on waiting ones.
 // The list loads when the screen is created and after a cancellation; switching tabs only
 // filters. A failed load keeps the previous list (the service showed the error).
-import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { AppText } from '../../components/AppText';
@@ -11,6 +11,7 @@ import { CustomIcon } from '../../components/CustomIcon';
 import { PageAppBar } from '../../components/PageAppBar';
 import { Pressable } from '../../components/Pressable';
 import { MIN_TAP, tapArea } from '../../components/tapTarget';
+import { RecordList } from '../../components/RecordList';
 import { useReloadAfterLateSave } from '../../navigation/lateSave';
 import { RESERVATIONS_ROUTE } from '../../navigation/routeNames';
 import { useScreenContext } from '../../navigation/ScreenContext';
@@ -145,7 +146,7 @@ export function ReservationsPage() {
 
   const primary = ConfigHelper.getColor('primary');
   const tabsTint = tintedChip(primary, { tint: 0.1 });
-  const shownRecords = inTab(records, tab);
+  const shownRecords = useMemo(() => inTab(records, tab), [records, tab]);
   const tabs: [ReservationTab, string][] = [
     [0, 'waiting'],
     [1, 'myPastTransactions'],
@@ -176,11 +177,12 @@ export function ReservationsPage() {
           <ActivityIndicator testID="reservations-loading" />
         </View>
       ) : shownRecords.length > 0 ? (
-        <ScrollView contentContainerStyle={styles.list}>
-          {shownRecords.map((record, i) => (
-            <ReservationCard key={`${textOf(record.TMP_GUID)}-${i}`} record={record} onCancel={() => cancel(record)} />
-          ))}
-        </ScrollView>
+        <RecordList
+          records={shownRecords}
+          idKey="TMP_GUID"
+          contentContainerStyle={styles.list}
+          renderRecord={(record) => <ReservationCard record={record} onCancel={() => cancel(record)} />}
+        />
       ) : (
         <View style={styles.centre}>
           <AppText testID="reservations-empty" style={styles.empty}>

@@ -1,7 +1,7 @@
 // The driver's vehicles: one card each, deleted by a swipe after a confirmation; an empty view
 // otherwise. "addNewVehicle" opens the form, which on a save leaves a fresh list in this place.
 import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCanvasSize } from '../../components/canvas';
@@ -10,6 +10,7 @@ import { CustomButton } from '../../components/CustomButton';
 import { CustomIcon } from '../../components/CustomIcon';
 import { CustomImage } from '../../components/CustomImage';
 import { PageAppBar } from '../../components/PageAppBar';
+import { RecordList } from '../../components/RecordList';
 import { SwipeToDeleteRow } from '../../components/SwipeToDeleteRow';
 import { useReloadAfterLateSave } from '../../navigation/lateSave';
 import { ADD_VEHICLE_SCREEN, VEHICLE_LIST_ROUTE } from '../../navigation/routeNames';
@@ -110,18 +111,16 @@ export function VehicleListPage() {
         ) : vehicles.length === 0 ? (
           <EmptyView />
         ) : (
-          <ScrollView contentContainerStyle={styles.list}>
-            {vehicles.map((vehicle, i) => (
-              <SwipeToDeleteRow
-                key={typeof vehicle.ID === 'string' ? vehicle.ID : `row-${i}`}
-                testID={`vehicle-row-${textOf(vehicle.ID)}`}
-                onDelete={() => void deleteVehicle(vehicle)}
-                style={styles.row}
-              >
+          <RecordList
+            records={vehicles}
+            idKey="ID"
+            contentContainerStyle={styles.list}
+            renderRecord={(vehicle) => (
+              <SwipeToDeleteRow testID={`vehicle-row-${textOf(vehicle.ID)}`} onDelete={() => void deleteVehicle(vehicle)} style={styles.row}>
                 <VehicleCard vehicle={vehicle} />
               </SwipeToDeleteRow>
-            ))}
-          </ScrollView>
+            )}
+          />
         )}
       </View>
       <View style={[styles.bottom, { paddingBottom: insets.bottom + 16 }]}>

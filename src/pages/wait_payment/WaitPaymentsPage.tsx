@@ -14,6 +14,7 @@ import { CustomIcon } from '../../components/CustomIcon';
 import { PageAppBar } from '../../components/PageAppBar';
 import { Pressable } from '../../components/Pressable';
 import { tapArea } from '../../components/tapTarget';
+import { RecordList } from '../../components/RecordList';
 import type { OverlayHandle } from '../../navigation/overlays';
 import { useScreenContext, type ScreenContext } from '../../navigation/ScreenContext';
 import { useScreenLoad } from '../../navigation/useScreenLoad';
@@ -70,12 +71,14 @@ export function WaitPaymentsPage() {
           <AppText style={[styles.emptyText, { color: darkGray, width: width * 0.75 }]}>{text('noPendingPaymentsDescription')}</AppText>
         </View>
       ) : (
-        <ScrollView contentContainerStyle={styles.list}>
-          {payments.map((record, i) => {
+        <RecordList
+          records={payments}
+          idKey="DOCUMENT_ID"
+          contentContainerStyle={styles.list}
+          renderRecord={(record, i) => {
             const id = readText(record, 'DOCUMENT_ID') ?? String(i);
             return (
               <Pressable
-                key={`${id}-${i}`}
                 testID={`wait-payment-${id}`}
                 accessibilityRole="button"
                 style={styles.card}
@@ -98,8 +101,8 @@ export function WaitPaymentsPage() {
                 </View>
               </Pressable>
             );
-          })}
-        </ScrollView>
+          }}
+        />
       )}
     </View>
   );
