@@ -176,11 +176,17 @@ describe('a charge in the sandbox', () => {
     // the charge point has not reported its figures yet
     expect(await data()).toMatchObject({ STATUS: 1, POWER_TYPE: 'DC', CHARGE_TMR: '', CHARGE_REMAINIG_TIME: '' });
     await sandbox.setState({ chargeSpeed: 200 });
-    await new Promise((r) => setTimeout(r, 300)); // a minute of charge on the sandbox clock
-    const later = await data();
+    // until the sandbox's clock has moved the battery on from its 40 % start
+    let later: Record<string, unknown> = {};
+    await waitFor(
+      async () => {
+        later = await data();
+        expect(later.PERCENT as number).toBeGreaterThan(40);
+      },
+      { timeout: 5000 },
+    );
     expect(later).toMatchObject({ STATUS: 1, POWER_TYPE: 'DC' });
     expect(later.CHARGE_TMR).toMatch(/^\d{2}:\d{2}:\d{2}$/);
-    expect(later.PERCENT as number).toBeGreaterThan(40);
     await sandbox.setState({ chargeSpeed: 1 });
     await ChargeService.mobileRemoteStop(context);
     expect(await data()).toEqual({ STATUS: 2 });

@@ -1,9 +1,10 @@
 // The live status sheet on the real request client against the sandbox: replies that cannot be
-// read are failed polls and never end a running charge; a readable end ends it once. The sheet's
-// waits run on fake timers; the sandbox answers over loopback in real time.
-import { renderChargeStack, signInToSandbox, type ChargeHarness } from '../../../jest/chargeHarness';
+// read are failed polls and never end a running charge; a readable end ends it once; a stop
+// whose reply lands after the sheet or the session has gone opens nothing. The sheet's waits run
+// on fake timers; the sandbox answers over loopback in real time.
+import { renderChargeStack, routeNames, signInToSandbox, type ChargeHarness } from '../../../jest/chargeHarness';
 import { sandboxForThisFile } from '../../../jest/sandbox';
-import { act, screen } from '../../../jest/render';
+import { act, fireEvent, screen } from '../../../jest/render';
 import { resetOverlays } from '../../navigation/overlays';
 import { ChargeService } from '../../services/ChargeService';
 import { HostChannel } from '../../services/HostChannel';
@@ -114,4 +115,40 @@ test.each([
   });
   expect(polls).toHaveBeenCalledTimes(2);
   expect(await statusRequestsSent()).toBe(2);
+});
+
+describe('a stop whose reply lands late', () => {
+  test.each<[string, () => Promise<void>, () => void, string[]]>([
+    [
+      'after the sheet has closed',
+      // the reply comes back once the driver has closed the sheet
+      () => sandbox.script({ delayMs: 300, error: 0, data: {} }),
+      () => fireEvent.press(screen.getByTestId('charge-status-close')),
+      ['/'],
+    ],
+    ['after an error 401', () => sandbox.setState({ sessionsExpired: true }), () => undefined, ['/login']],
+  ])('%s opens nothing', async (_name, arrange, meanwhile, routes) => {
+    await sandbox.script(FIRST);
+    await openSheet();
+    await pollAfter(0);
+    const stops = jest.spyOn(ChargeService, 'mobileRemoteStop');
+    await arrange();
+    fireEvent.press(screen.getByTestId('charge-stop', hidden));
+    await act(async () => undefined);
+    fireEvent.press(screen.getByText(ConfigHelper.language('finishTheCharge')));
+    await act(async () => undefined);
+    expect(stops).toHaveBeenCalledTimes(1);
+    meanwhile();
+    await act(async () => {
+      await stops.mock.results[0]!.value;
+    });
+    expect(routeNames()).toEqual(routes);
+    expect(detailSheets()).toBe(0);
+    expect(screen.queryByTestId('alert-dialog', hidden)).toBeNull();
+    expect(told).toEqual([1]);
+    await act(async () => {
+      jest.advanceTimersByTime(60_000);
+    });
+    expect(polls).toHaveBeenCalledTimes(1);
+  });
 });

@@ -146,13 +146,13 @@ describe('the start and stop of the sheet', () => {
 });
 
 describe('the end of a charge', () => {
-  test('STATUS 2 on the first poll: notified once, the flag false, the detail takes over', async () => {
-    status.mockResolvedValue(live({ STATUS: 2 }));
+  test.each([0, 2, 3])('STATUS %p on the first poll: notified once, the flag false, the detail takes over', async (ended) => {
+    status.mockResolvedValue(live({ STATUS: ended }));
     await openSheet(false);
     await advance(0);
     expect(notify).toHaveBeenCalledTimes(1);
     expect(h.appState.isChargeInProgress).toBe(false);
-    expect(told).toEqual([2]);
+    expect(told).toEqual([ended]);
     expect(statusSheetOpen()).toBe(false);
     expect(detailSheets()).toBe(1);
     await advance(60_000);
@@ -265,6 +265,18 @@ describe('the ring and the cards', () => {
     expect(ring()).toBe(0);
   });
 
+  test('AC: the polls that follow neither restart the ticker nor add one; the ring keeps one step per 100 ms', async () => {
+    status.mockResolvedValue(live({ STATUS: 1, POWER_TYPE: 'AC' }));
+    await openSheet(false);
+    await advance(0);
+    for (let poll = 1; poll <= 3; poll++) await advance(15_000);
+    expect(status).toHaveBeenCalledTimes(4);
+    // 450 ticks on one clock: 0 at the first, then up to 100 and round again
+    expect(ring()).toBe(45);
+    await advance(100);
+    expect(ring()).toBe(46);
+  });
+
   test('DC with PERCENT 45: "%45", the ring at 45, seven cards', async () => {
     status.mockResolvedValue(
       live({ STATUS: 1, POWER_TYPE: 'DC', PERCENT: 45, CHARGE_KW: '12.30 kWh', START_BATTERY: '%40', PRICE: '10,49 ₺/kWh' }),
@@ -339,6 +351,35 @@ describe('the remote stop', () => {
     expect(stop).not.toHaveBeenCalled();
     expect(statusSheetOpen()).toBe(true);
     expect(h.appState.isChargeInProgress).toBe(true);
+  });
+
+  test.each<[string, () => Promise<void>]>([
+    [
+      'the question was dismissed',
+      async () => {
+        fireEvent.press(screen.getByTestId('alert-close'));
+        await advance(0);
+      },
+    ],
+    [
+      'a stop failed',
+      async () => {
+        stop.mockRejectedValueOnce(new Error('refused'));
+        fireEvent.press(screen.getByText('finishTheCharge'));
+        await advance(0);
+      },
+    ],
+  ])('after %s the stop button asks again, and the charge can still be stopped', async (_name, leaveTheQuestion) => {
+    await openSheet(false);
+    await advance(0);
+    await askToStop();
+    await leaveTheQuestion();
+    expect(screen.queryByText('confirmationOfChargeTermination', hidden)).toBeNull();
+    await askToStop();
+    fireEvent.press(screen.getByText('finishTheCharge'));
+    await advance(0);
+    expect(detailSheets()).toBe(1);
+    expect(h.appState.isChargeInProgress).toBe(false);
   });
 
   test('a second tap while the question is open asks nothing more', async () => {
