@@ -153,6 +153,24 @@ describe('the filter sheet', () => {
     expect(screen.getByTestId('filter-renewableEnergy').props.accessibilityState.checked).toBe(true);
   });
 
+  test.each<[string, () => void, Record<string, unknown>]>([
+    ['"suitable"', () => fireEvent.press(screen.getByTestId('filter-suitable')), { SUITABLE: 1 }],
+    ['"isKivo"', () => fireEvent.press(screen.getByTestId('filter-isKivo')), { IS_KIVO: 1 }],
+    ['"onlyCard"', () => fireEvent.press(screen.getByTestId('filter-onlyCard')), { ONLY_CARD: 1 }],
+    ['"restaurant"', () => fireEvent.press(screen.getByTestId('filter-restaurant')), { RESTAURANT: 1 }],
+    ['"wc"', () => fireEvent.press(screen.getByTestId('filter-wc')), { WC: 1 }],
+    ['"market"', () => fireEvent.press(screen.getByTestId('filter-market')), { MARKET: 1 }],
+    ['"childFriendly"', () => fireEvent.press(screen.getByTestId('filter-childFriendly')), { CHILD_FRIENDLY: 1 }],
+    ['the power slider at 119.6', () => fireEvent(screen.getByTestId('filter-power'), 'valueChange', 119.6), { POWER_RANGE: 120 }],
+  ])('%s alone sends its own field, the others as an empty filter', async (_name, choose, field) => {
+    await renderListMode();
+    await openFilter();
+    choose();
+    await apply();
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(send).toHaveBeenCalledWith('LOCATION_FILTER/GET_FILTER_LOCATION_LIST_V2', { ...EMPTY_REQUEST, ...field });
+  });
+
   test('CHAdeMO then CCS sends [12, 10]; a chosen connector picked again is removed', async () => {
     await renderListMode();
     await openFilter();
