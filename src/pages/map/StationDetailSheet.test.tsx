@@ -1,12 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '../../../jest/render';
+import { AppText } from '../../components/AppText';
 import { Image } from 'expo-image';
 import { DeviceEventEmitter, Linking, StyleSheet } from 'react-native';
 
 import { capturePageState, stationRecord as record } from '../../../jest/mapFakes';
 import { onOverlayStateChange, OVERLAY_ROUTE, OverlayScreen, resetOverlays } from '../../navigation/overlays';
-import { currentRoutes, navigationRef } from '../../navigation/rootNavigation';
+import { currentRoutes, navigationRef, resetTo } from '../../navigation/rootNavigation';
+import { SessionEpoch } from '../../navigation/sessionEpoch';
 import { MapService } from '../../services/MapService';
 import type { StationRecord } from '../../services/stationRecord';
 import { AppState } from '../../state/AppState';
@@ -84,6 +86,10 @@ let devices: jest.SpyInstance;
 let pageState: ReturnType<typeof capturePageState>;
 const STATIONS: StationRecord[] = [record('a', { AC_COUNT: 0, DC_COUNT: 3 }), record('b'), record('r', { IS_ROAMING: '1' })];
 
+function SignInStandIn() {
+  return <AppText>page /login</AppText>;
+}
+
 async function renderListMode() {
   render(
     <AppStateProvider value={new AppState()}>
@@ -96,6 +102,7 @@ async function renderListMode() {
       >
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="/map" component={MapPage} />
+          <Stack.Screen name="/login" component={SignInStandIn} />
           <Stack.Screen name={OVERLAY_ROUTE} component={OverlayScreen} options={{ presentation: 'transparentModal' }} />
         </Stack.Navigator>
       </NavigationContainer>
@@ -188,6 +195,22 @@ describe('opening a station', () => {
     await flush();
     expect(await DeviceStore.getStringList('FAVORITE_STATIONS')).toEqual(['b']);
     expect(within(screen.getByTestId('detail-favorite')).getByTestId('glyph-heart')).toBeTruthy();
+  });
+
+  test('an error 401 while the devices load: the map has gone, and no station sheet opens over the sign-in page', async () => {
+    const pending = deferred<JsonMap | null>();
+    devices.mockReturnValue(pending.promise);
+    await renderListMode();
+    await open('b');
+    // what the request client does on a 401, before the device list completes with its data
+    act(() => {
+      SessionEpoch.bump();
+      resetTo('/login');
+    });
+    await act(async () => pending.resolve({}));
+    await flush();
+    expect(currentRoutes().map((r) => r.name)).toEqual(['/login']);
+    expect(screen.queryByTestId('station-detail', hidden)).toBeNull();
   });
 
   test('a failed device list gives the empty detail', async () => {
