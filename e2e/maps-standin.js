@@ -2,7 +2,8 @@
 // loader so nothing leaves the machine. It keeps what the page made in window.__maps and calls
 // the callback the loader address names, as the real loader does.
 (function () {
-  const log = (window.__maps = { maps: [], markers: [] });
+  // overlays: every overlay the page has put on a map, the clusterers being the only ones it makes
+  const log = (window.__maps = { maps: [], markers: [], overlays: [] });
 
   function Events() {}
   Events.prototype.addListener = function (name, fn) {
@@ -58,6 +59,7 @@
   OverlayView.prototype.addListener = Events.prototype.addListener;
   OverlayView.prototype.__fire = Events.prototype.__fire;
   OverlayView.prototype.setMap = function (map) {
+    if (map && log.overlays.indexOf(this) < 0) log.overlays.push(this);
     const had = this.__map; this.__map = map; const self = this;
     if (map && !had) setTimeout(function () { if (self.__map && self.onAdd) self.onAdd(); }, 0);
     if (!map && had && this.onRemove) this.onRemove();

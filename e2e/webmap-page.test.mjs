@@ -155,9 +155,17 @@ test('two own-location calls leave one dot, at the second position', async () =>
 });
 
 test('an empty list takes every station marker off and makes no clusterer', async () => {
-  await page.evaluate(() => window.send({ command: 'setMarkers', icons: [], markers: [] }));
-  await waitFor(async () => (await shown()).every((m) => m.zIndex === 9999), 'no station markers');
-  await page.waitForTimeout(200);
+  const clusterers = () => mapFrame().evaluate(() => window.__maps.overlays.map((o) => ({ onMap: Boolean(o.getMap()) })));
+  const before = await clusterers();
+  assert.deepEqual(before, [{ onMap: true }]);
+  await page.evaluate(() => {
+    window.send({ command: 'setMarkers', icons: [], markers: [] });
+    // taken after the list, so once the dot stands here the list has been handled
+    window.send({ command: 'moveToCurrentLocation', lat: 40.5, lng: 30.5 });
+  });
+  await waitFor(async () => (await shown()).some((m) => m.zIndex === 9999 && m.lat === 40.5), 'the dot after the list');
   assert.deepEqual((await shown()).map((m) => m.zIndex), [9999]);
+  // the clusters' clusterer is off the map, and none was made for the empty list
+  assert.deepEqual(await clusterers(), [{ onMap: false }]);
   assert.deepEqual(errors, []);
 });
