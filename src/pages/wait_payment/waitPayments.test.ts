@@ -7,6 +7,8 @@ import type { ScreenContext } from '../../navigation/ScreenContext';
 import { AuthService } from '../../services/AuthService';
 import { HostChannel } from '../../services/HostChannel';
 import { ConfigHelper } from '../../utils/ConfigHelper';
+import { Configuration } from '../../utils/configuration';
+import type { JsonMap } from '../../utils/CryptoAES';
 import { notifyClosedWithoutResult } from '../payment/threeDSecure';
 import { paymentAddress } from './WaitPaymentsPage';
 import { WaitPaymentsState } from './WaitPaymentsState';
@@ -84,10 +86,13 @@ test('cards without a default: none is chosen', async () => {
 });
 
 describe('the checks, which send nothing and reload the list', () => {
-  test('no cards: "chooseBankCard" even with the box ticked', async () => {
+  test.each([
+    ['ticked', true],
+    ['unticked', false],
+  ])('no cards, the box %s: "chooseBankCard", the card asked for first', async (_name, accepted) => {
     await sandbox.setState({ financeSeed: false });
     const state = await loaded();
-    state.setAccepted(true);
+    state.setAccepted(accepted);
     await state.processPayment('DOC-2026-0001');
     expect(texts()).toEqual(['Lütfen bir kart seçiniz.']);
     expect(await sent()).toEqual(['GET_CHARGE_WAIT_PAYMENT', 'GET_PAYMENT_LIST', 'GET_CHARGE_WAIT_PAYMENT']);
@@ -99,6 +104,45 @@ describe('the checks, which send nothing and reload the list', () => {
     expect(texts()).toEqual(['Lütfen mesafeli satış sözleşmesini kabul ediniz.']);
     expect((await sent()).filter((a) => a === 'SET_PAYMENT_START')).toEqual([]);
   });
+});
+
+test('a refused payment: its dialog, the sheet stays, and the list does not load again', async () => {
+  const state = await loaded();
+  const closeSheet = jest.spyOn(state, 'closeSheet');
+  state.setAccepted(true);
+  await sandbox.script({ error: 500, message: 'Ödeme alınamadı' });
+  await state.processPayment('DOC-2026-0001');
+  expect(dialogs).toEqual([{ error: expect.objectContaining({ reply: expect.objectContaining({ ERROR: 500 }) }) }]);
+  expect(closeSheet).not.toHaveBeenCalled();
+  expect(await sent()).toEqual(['GET_CHARGE_WAIT_PAYMENT', 'GET_PAYMENT_LIST', 'SET_PAYMENT_START']);
+  expect(state.store.get()).toMatchObject({ loading: false });
+  expect(state.store.get().payments.map((p) => p.DOCUMENT_ID)).toEqual(['DOC-2026-0001', 'DOC-2026-0002']);
+});
+
+/** The loaded configuration with the pay-now switch set to `value`, or without it. */
+function payNowSwitch(value: unknown) {
+  const config = Configuration.get();
+  const settings: JsonMap = { ...(config.settings as JsonMap) };
+  if (value === undefined) delete settings.payment_3d_now_on;
+  else settings.payment_3d_now_on = value;
+  ConfigHelper.setConfigurationForTests({ ...config, settings });
+}
+
+test.each<[string, unknown]>([
+  ['absent', undefined],
+  ['"0"', '0'],
+  ['the number 1', 1],
+  ['"true"', 'true'],
+])('the 3-D Secure switch %s: the payment is sent directly', async (_name, value) => {
+  payNowSwitch(value);
+  expect(ConfigHelper.getSetting('payment_3d_now_url')).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/3d\/pay$/);
+  const context = fakeContext();
+  const state = await loaded(context);
+  state.setAccepted(true);
+  await state.processPayment('DOC-2026-0001');
+  expect((await sent()).filter((a) => a === 'SET_PAYMENT_START')).toEqual(['SET_PAYMENT_START']);
+  expect(context.navigation.push).not.toHaveBeenCalled();
+  expect(texts()).toEqual(['Ödeme talebiniz alındı.']);
 });
 
 test('3-D Secure off: "DOCUMENT_ID" then "PAYMENT_GUID"; the sheet closes; the paid record leaves the list', async () => {
