@@ -81,10 +81,11 @@ test('a success closes the page and the form and puts a fresh card list in place
   expect(result.hasSucceeded).toBe(true);
 });
 
-test('a failure shows its code and closes only the page', async () => {
+test.each([['0'], ['2'], ['-1']])('the status %p is a failure: its code shows and only the page closes', async (status) => {
   const { result } = await addCardStack();
-  act(() => void result.onMessage('{"status":"0","result":"51","message":"x"}'));
+  act(() => void result.onMessage(`{"status":"${status}","result":"51","message":"x"}`));
   await screen.findByText('Hata Kodu: 51');
+  expect(screen.getByText('Hata')).toBeTruthy();
   expect(screen.getByText('x')).toBeTruthy();
   await act(async () => fireEvent.press(screen.getByText('Kapat')));
   await waitFor(() => expect(names()).toEqual(['/', '/payment-method/list', '/payment-method/add']));
