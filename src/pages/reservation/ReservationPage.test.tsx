@@ -101,12 +101,18 @@ test('at 00:30 today offers "00" to "24"; nothing but the day is chosen at first
   ]);
 });
 
-test.each<[string, string[], string]>([
+test.each<[string, string[], string, JsonMap?]>([
   ['no hour', [], 'Lütfen başlangıç saatini seçiniz.'],
   ['no minute', ['reservation-hour-16'], 'Lütfen başlangıç dakikasını seçiniz.'],
   ['no duration', ['reservation-hour-16', 'reservation-minute-15'], 'Lütfen rezervasyon süresini seçiniz.'],
-])('%s: its warning, and nothing is sent', async (_name, taps, warning) => {
-  await openPage(new Date(2026, 11, 21, 14, 40));
+  [
+    'a duration of "0" minutes',
+    ['reservation-hour-16', 'reservation-minute-15', 'reservation-duration-00'],
+    'Lütfen rezervasyon süresini seçiniz.',
+    { START_TIME_MINUTES: ['15'], END_TIME_MINUTES: ['00', '30'] },
+  ],
+])('%s: its warning, and nothing is sent', async (_name, taps, warning, slots = SLOTS) => {
+  await openPage(new Date(2026, 11, 21, 14, 40), undefined, slots);
   taps.forEach(tap);
   make();
   await screen.findByText(warning);

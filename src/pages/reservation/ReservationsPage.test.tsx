@@ -67,6 +67,27 @@ test('a status outside both tabs, or sent as text, is in neither; an empty tab s
   expect(shownGuids()).toEqual(['rz-past']);
 });
 
+test('a note shows only for a "FREE_TEXT" that is there and not empty', async () => {
+  const waiting = (guid: string, note: Record<string, unknown>) => ({ TMP_GUID: guid, REZERVATION_STATUS_INT: 0, LOCATION_NAME: guid, ...note });
+  await sandbox.script({
+    error: 0,
+    data: {
+      REZERVATION_LIST: [
+        waiting('rz-empty', { FREE_TEXT: '' }),
+        waiting('rz-null', { FREE_TEXT: null }),
+        waiting('rz-absent', {}),
+        waiting('rz-note', { FREE_TEXT: 'Şarj soketi 2' }),
+        waiting('rz-number', { FREE_TEXT: 0 }),
+      ],
+    },
+  });
+  await openList();
+  expect(shownGuids()).toEqual(['rz-empty', 'rz-null', 'rz-absent', 'rz-note', 'rz-number']);
+  expect(screen.queryAllByTestId(/^reservation-note-/).map((n) => n.props.testID)).toEqual(['reservation-note-rz-note', 'reservation-note-rz-number']);
+  expect(screen.getByTestId('reservation-note-rz-note')).toHaveTextContent('Şarj soketi 2');
+  expect(screen.getByTestId('reservation-note-rz-number')).toHaveTextContent('0');
+});
+
 test('"close" changes nothing; "iApprove" cancels by TMP_GUID and reloads, the record moving to the past tab', async () => {
   await openList();
   fireEvent.press(screen.getByTestId('reservation-cancel-rz-seed-1'));

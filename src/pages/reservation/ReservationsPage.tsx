@@ -77,7 +77,7 @@ function ReservationCard({ record, onCancel }: { record: JsonMap; onCancel: () =
         </View>
       </View>
       {freeText !== undefined && freeText !== null && shown(freeText) !== '' ? (
-        <View style={styles.note}>
+        <View testID={`reservation-note-${guid}`} style={styles.note}>
           <Svg width={18} height={18} viewBox="0 0 24 24">
             <Path d={INFO_ICON} fill="#616161" />
           </Svg>
