@@ -17,6 +17,8 @@ import { CHARGE_OPERATIONS_ROUTE, ChargeOperationsPage } from './ChargeOperation
 
 const sandbox = sandboxForThisFile();
 const PAGE_TIMEOUT = 10_000;
+// What lies under a dialog is hidden from accessibility, and so from the default queries.
+const hidden = { includeHiddenElements: true };
 
 beforeEach(async () => {
   await renderPageStack({ [CHARGE_OPERATIONS_ROUTE]: ChargeOperationsPage, [AGREEMENT_VIEWER_ROUTE]: AgreementViewerPage });
@@ -64,6 +66,17 @@ test.each<[string, Record<string, unknown>]>([
   await openHistory();
   expect(screen.getByTestId('charge-operations-empty')).toHaveTextContent(/Henüz bir şarj işleminiz bulunmuyor\./);
   expect(screen.getByTestId('charge-operations-empty')).toHaveTextContent(/müşteri hizmetlerimizle/);
+});
+
+test('a failed first load: the service\'s dialog over the empty view, and no second request', async () => {
+  await sandbox.script({ error: 500, message: 'Geçmiş alınamadı.' });
+  pushPage(CHARGE_OPERATIONS_ROUTE);
+  await screen.findByText('Geçmiş alınamadı.', {}, { timeout: PAGE_TIMEOUT });
+  await waitFor(() => expect(screen.queryByTestId('charge-operations-loading', hidden)).toBeNull());
+  expect(screen.getByTestId('charge-operations-empty', hidden)).toHaveTextContent(/Henüz bir şarj işleminiz bulunmuyor\./);
+  fireEvent.press(screen.getByText('Kapat'));
+  await screen.findByTestId('charge-operations-empty');
+  expect(await historyRequests()).toEqual(['HISTORY/GET_CHARGE_HISTORY']);
 });
 
 test('the sheet: its breakdown in list order and "viewInvoice" only for SHOW_PDF the number 1', async () => {
@@ -115,8 +128,8 @@ test('a failed invoice request: the loading sheet closes, the service dialog sta
   await viewInvoice();
   await screen.findByTestId('loading-sheet');
   await screen.findByText('Fatura bulunamadı.', {}, { timeout: PAGE_TIMEOUT });
-  expect(screen.queryByTestId('loading-sheet')).toBeNull();
-  expect(screen.queryByTestId('charge-detail')).toBeNull();
+  expect(screen.queryByTestId('loading-sheet', hidden)).toBeNull();
+  expect(screen.queryByTestId('charge-detail', hidden)).toBeNull();
   expect(stackNames()).not.toContain(AGREEMENT_VIEWER_ROUTE);
 });
 
@@ -131,7 +144,7 @@ test.each<[string, unknown]>([
   await sandbox.script({ error: 0, data: value === undefined ? {} : { INVOICE_PDF_DATA: value } });
   await viewInvoice();
   await screen.findByText('Bir hata oluştu. Lütfen tekrar deneyiniz.', {}, { timeout: PAGE_TIMEOUT });
-  expect(screen.queryByTestId('loading-sheet')).toBeNull();
+  expect(screen.queryByTestId('loading-sheet', hidden)).toBeNull();
   expect(stackNames()).not.toContain(AGREEMENT_VIEWER_ROUTE);
 });
 
