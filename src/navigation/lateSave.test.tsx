@@ -1,6 +1,7 @@
 // Saves answered after the driver has left their form, against the sandbox: the backend keeps
 // what was sent, so the screen still on the stack that shows it loads again, and nothing opens.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 
 import { fakeContext } from '../../jest/fakeContext';
 import { renderPageStack, stackNames } from '../../jest/pageStack';
@@ -163,4 +164,33 @@ describe('a save answered after its form was left', () => {
     expect(stackNames()).toEqual(['/map', road.list]);
     expect(currentRoutes().at(-1)!.key).toBe(listKey);
   });
+});
+
+describe('a save answered while its form is open', () => {
+  // Closing the success any other way would leave the filled form for a second, duplicate save.
+  test.each(roads.filter(([, road]) => road.saveCmd === 'SET_NEW_PAYMENT' || road.saveCmd === 'SET_NEW_BILL'))(
+    '%s once its success dialog closes, and only its button closes it',
+    async (_name, road) => {
+      await renderPageStack(road.pages);
+      act(() => navigatorContext.navigation.push(road.list));
+      await screen.findByText(road.listShown, {}, TIMEOUT);
+      const listKey = currentRoutes().at(-1)!.key;
+      act(() => road.openForm());
+      await screen.findByTestId(road.form, {}, TIMEOUT);
+      const formRoute = stackNames().at(-1);
+      await road.fill();
+      act(() => road.save());
+      await screen.findByTestId('alert-dialog', {}, TIMEOUT);
+
+      expect(screen.queryByTestId('alert-close')).toBeNull();
+      await act(async () => fireEvent.press(screen.getByTestId('overlay-barrier')));
+      expect(stackNames()).toEqual(['/map', road.list, formRoute, '/overlay']);
+      // the hardware back presses the button
+      act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+      await waitFor(() => expect(stackNames()).toEqual(['/map', road.list]));
+      expect(currentRoutes().at(-1)!.key).not.toBe(listKey);
+      await screen.findByText(road.saved, {}, TIMEOUT);
+      expect(await sent(road.saveCmd)).toBe(1);
+    },
+  );
 });

@@ -11,6 +11,8 @@ import { currentRoutes, navigationRef } from '../../navigation/rootNavigation';
 import { AuthService } from '../../services/AuthService';
 import { HostChannel } from '../../services/HostChannel';
 import { ConfigHelper } from '../../utils/ConfigHelper';
+import { LanguageHelper } from '../../utils/LanguageHelper';
+import { BillingInformationPage } from '../billing/BillingInformationPage';
 import { AddCardRoute } from './AddCardPage';
 import { PaymentMethodsPage } from './PaymentMethodsPage';
 
@@ -35,20 +37,22 @@ afterEach(() => {
   HostChannel.reset();
   resetOverlays();
   openAgreementViewer.mockClear();
+  LanguageHelper.setCurrentLanguage('TR');
 });
 
-async function renderCards() {
+async function renderCards(list = '/payment-method/list') {
   render(
     <NavigationContainer
       ref={navigationRef}
       onStateChange={onOverlayStateChange}
-      initialState={{ index: 1, routes: [{ name: '/' }, { name: '/payment-method/list' }] }}
+      initialState={{ index: 1, routes: [{ name: '/' }, { name: list }] }}
     >
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name="/" component={Blank} />
         <Stack.Screen name="/login" component={Blank} />
         <Stack.Screen name="/payment-method/list" component={PaymentMethodsPage} />
         <Stack.Screen name="/payment-method/add" component={AddCardRoute} />
+        <Stack.Screen name="/billing-information/list" component={BillingInformationPage} />
         <Stack.Screen name={OVERLAY_ROUTE} component={OverlayScreen} options={{ presentation: 'transparentModal' }} />
       </Stack.Navigator>
     </NavigationContainer>,
@@ -145,6 +149,20 @@ describe('the card list', () => {
     expect(await sent()).toEqual(['PAYMENT_LIST/GET_PAYMENT_LIST', 'PAYMENT_PROCEDURE/SET_DEFAULT_PAYMENT']);
   });
 
+  test.each([
+    ['the card list', '/payment-method/list', 'PAYMENT_LIST', 'PAYMENT_GUID', 'card'],
+    ['the billing list', '/billing-information/list', 'BILL_LIST', 'BILL_GUID', 'bill'],
+  ])('%s: only the number 1 is the default, only the number 0 offers "makeDefault"', async (_name, list, key, guid, prefix) => {
+    const values = { one: 1, zero: 0, 'text-one': '1', 'text-zero': '0', two: 2, none: null, absent: undefined, yes: true };
+    await sandbox.script({ error: 0, data: { [key]: Object.entries(values).map(([name, value]) => ({ [guid]: name, DEFAULT: value })) } });
+    await renderCards(list);
+    await screen.findByTestId(`${prefix}-row-absent-content`, {}, { timeout: 5000 });
+    const ids = (pattern: RegExp) => screen.queryAllByTestId(pattern).map((n) => n.props.testID);
+    expect(ids(new RegExp(`^${prefix}-row-.*-content$`))).toHaveLength(8);
+    expect(ids(new RegExp(`^${prefix}-default-`))).toEqual([`${prefix}-default-one`]);
+    expect(ids(new RegExp(`^${prefix}-make-default-`))).toEqual([`${prefix}-make-default-zero`]);
+  });
+
   test('a failed "makeDefault" keeps the marks', async () => {
     await renderCards();
     await seeList();
@@ -164,14 +182,20 @@ async function openForm() {
   await screen.findByTestId('add-card-page');
 }
 
-async function fillForm({ number = '5528790011115678' } = {}) {
+async function fillForm({ number = '5528790011115678', accept = true } = {}) {
   fireEvent.changeText(screen.getByTestId('card-holder'), 'AYŞE YILMAZ');
   fireEvent.changeText(screen.getByTestId('card-number'), number);
   fireEvent.changeText(screen.getByTestId('card-cvv'), '123');
   await act(async () => fireEvent.press(screen.getByTestId('card-expiry')));
   await act(async () => fireEvent.press(await screen.findByText('Tamam')));
-  fireEvent.press(screen.getByTestId('card-conditions-box'));
+  if (accept) fireEvent.press(screen.getByTestId('card-conditions-box'));
 }
+
+const saveButton = () => within(screen.getByTestId('card-save')).getByRole('button');
+const sentCards = async () => (await requestsSinceSignIn()).filter((r) => r.payload?.ACTION_CMD === 'SET_NEW_PAYMENT');
+const wheelAt = (wheel: string) => (screen.getByTestId(`wheel-${wheel}`).props.contentOffset as { y: number }).y / 32;
+const turn = (wheel: string, index: number) =>
+  fireEvent.scroll(screen.getByTestId(`wheel-${wheel}`), { nativeEvent: { contentOffset: { x: 0, y: index * 32 } } });
 
 describe('the add-card form', () => {
   test('the number regroups, the code keeps four, the expiry shows month and year', async () => {
@@ -189,16 +213,58 @@ describe('the add-card form', () => {
     expect(await screen.findByText(expected)).toBeTruthy();
   });
 
-  test('only the box accepts the conditions; the link opens them in the current language', async () => {
+  test('the expiry sheet opens again on the month and year chosen before', async () => {
     await openForm();
+    await act(async () => fireEvent.press(screen.getByTestId('card-expiry')));
+    await screen.findByTestId('date-sheet');
+    turn('year', 3);
+    turn('month', 5);
+    await act(async () => fireEvent.press(screen.getByText('Tamam')));
+    await screen.findByText(`06/${new Date().getFullYear() + 3}`);
+    await act(async () => fireEvent.press(screen.getByTestId('card-expiry')));
+    await screen.findByTestId('date-sheet');
+    expect([wheelAt('month'), wheelAt('year')]).toEqual([5, 3]);
+  });
+
+  test('with the conditions shown, saving is refused until the box is ticked', async () => {
+    await openForm();
+    await fillForm({ accept: false });
+    await act(async () => fireEvent.press(saveButton()));
+    await screen.findByText('Lütfen kart saklama koşullarını kabul ediniz.');
+    await act(async () => fireEvent.press(screen.getByText('Kapat')));
+    expect(await sentCards()).toEqual([]);
+    fireEvent.press(screen.getByTestId('card-conditions-box'));
+    await act(async () => fireEvent.press(saveButton()));
+    await screen.findByText('Ödeme yönteminiz eklendi.', {}, { timeout: 5000 });
+    expect(await sentCards()).toHaveLength(1);
+  });
+
+  test('with the conditions off, the form has no box and saves without it', async () => {
+    await sandbox.setState({ cardConditionsOn: 0 });
+    await openForm();
+    expect(screen.queryByTestId('card-conditions-box')).toBeNull();
+    await fillForm({ accept: false });
+    await act(async () => fireEvent.press(saveButton()));
+    await screen.findByText('Ödeme yönteminiz eklendi.', {}, { timeout: 5000 });
+    expect(await sentCards()).toHaveLength(1);
+  });
+
+  test.each([
+    ['TR', 'Kart Saklama Koşulları', 'Kart Saklama Koşulları'],
+    ['EN', 'Card Storage Conditions', 'Card Storage Conditions'],
+    // a language without texts shows the keys, and the English document
+    ['DE', 'paycellCardStorageConditions', 'Card Storage Conditions'],
+  ])('only the box accepts the conditions; in %s the link opens them as %p, %p', async (language, title, heading) => {
+    await openForm();
+    LanguageHelper.setCurrentLanguage(language);
     fireEvent.press(screen.getByTestId('card-conditions-words'));
     expect(screen.getByTestId('card-conditions-box')).not.toBeChecked();
     fireEvent.press(screen.getByTestId('card-conditions-link'));
     expect(screen.getByTestId('card-conditions-box')).not.toBeChecked();
     expect(openAgreementViewer).toHaveBeenCalledWith(expect.anything(), {
       documentKind: 2,
-      pageTitle: 'Kart Saklama Koşulları',
-      htmlContent: expect.stringContaining('Kart Saklama Koşulları'),
+      pageTitle: title,
+      htmlContent: expect.stringContaining(`<h2>${heading}</h2>`),
       showShare: false,
     });
     fireEvent.press(screen.getByTestId('card-conditions-box'));
