@@ -140,15 +140,21 @@ const roads: [string, Road][] = [
   ],
 ];
 
+/** The list, then its form filled in; gives the list's route key. */
+async function filledForm(road: Road): Promise<string> {
+  await renderPageStack(road.pages);
+  act(() => navigatorContext.navigation.push(road.list));
+  await screen.findByText(road.listShown, {}, TIMEOUT);
+  const listKey = currentRoutes().at(-1)!.key;
+  act(() => road.openForm());
+  await screen.findByTestId(road.form, {}, TIMEOUT);
+  await road.fill();
+  return listKey;
+}
+
 describe('a save answered after its form was left', () => {
   test.each(roads)('%s, and nothing opens', async (_name, road) => {
-    await renderPageStack(road.pages);
-    act(() => navigatorContext.navigation.push(road.list));
-    await screen.findByText(road.listShown, {}, TIMEOUT);
-    const listKey = currentRoutes().at(-1)!.key;
-    act(() => road.openForm());
-    await screen.findByTestId(road.form, {}, TIMEOUT);
-    await road.fill();
+    const listKey = await filledForm(road);
 
     // The driver saves and goes back before the reply is in.
     act(() => {
@@ -171,14 +177,8 @@ describe('a save answered while its form is open', () => {
   test.each(roads.filter(([, road]) => road.saveCmd === 'SET_NEW_PAYMENT' || road.saveCmd === 'SET_NEW_BILL'))(
     '%s once its success dialog closes, and only its button closes it',
     async (_name, road) => {
-      await renderPageStack(road.pages);
-      act(() => navigatorContext.navigation.push(road.list));
-      await screen.findByText(road.listShown, {}, TIMEOUT);
-      const listKey = currentRoutes().at(-1)!.key;
-      act(() => road.openForm());
-      await screen.findByTestId(road.form, {}, TIMEOUT);
+      const listKey = await filledForm(road);
       const formRoute = stackNames().at(-1);
-      await road.fill();
       act(() => road.save());
       await screen.findByTestId('alert-dialog', {}, TIMEOUT);
 
