@@ -121,6 +121,18 @@ describe('the billing form', () => {
     });
   });
 
+  test('a second submit while the first is sent is ignored: one identity, one success', async () => {
+    const state = await formWithCity();
+    state.set({ address: 'Moda Cad. 3', accepted: true });
+    state.chooseDistrict(state.store.get().districtItems[0]!.value);
+    const first = state.submit();
+    expect(state.store.get().submitting).toBe(true);
+    await Promise.all([first, state.submit()]);
+    expect((await sent()).filter((c) => c === 'SET_NEW_BILL')).toEqual(['SET_NEW_BILL']);
+    expect(descriptions()).toEqual(['Fatura bilginiz eklendi.']);
+    expect(state.store.get().submitting).toBe(false);
+  });
+
   test('switching to individual keeps the company name, which is still sent', async () => {
     const state = await formWithCity();
     state.set({ type: 'corporate', companyName: 'Gizli Ltd.' });
