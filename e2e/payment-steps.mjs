@@ -46,6 +46,23 @@ export async function swipeRow(page, testId) {
   await page.mouse.up();
 }
 
+/** The left edge of a row on screen: a row swiped open lies further left. */
+export async function rowLeft(page, testId) {
+  return (await page.getByTestId(testId).boundingBox()).x;
+}
+
+/** Waits until a row is back at `left`, where it lay before a swipe. */
+export async function untilRowAt(page, testId, left) {
+  await page.waitForFunction(
+    ({ id, x }) => {
+      const row = document.querySelector(`[data-testid="${id}"]`);
+      return row !== null && Math.abs(row.getBoundingClientRect().left - x) < 0.1;
+    },
+    { id: testId, x: left },
+    { timeout: LOAD_TIMEOUT },
+  );
+}
+
 /**
  * After a bank page has sent the 3-D Secure frame on towards the app's own address: waits for the
  * frame to leave the bank and the page it went through, then tells, for every frame but the

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 
 import { openFromAccount } from './account-steps.mjs';
 import { startHarness } from './harness.mjs';
-import { fillCard, seeCardList, signIn, swipeRow } from './payment-steps.mjs';
+import { fillCard, rowLeft, seeCardList, signIn, swipeRow, untilRowAt } from './payment-steps.mjs';
 
 let h;
 let page;
@@ -59,12 +59,26 @@ test('another card becomes the default', async () => {
   assert.deepEqual(errors, []);
 });
 
+test('a swipe asks first; after "cancel" the row slides back and nothing is deleted', async () => {
+  const row = 'card-row-card-4f1a-content';
+  const left = await rowLeft(page, row);
+  await swipeRow(page, row);
+  await page.getByText('Silmek istediğinize emin misiniz?').waitFor();
+  assert.ok((await rowLeft(page, row)) < left - 40, 'the row lies open under the question');
+  await page.getByText('Vazgeç', { exact: true }).click();
+  await page.getByText('Silmek istediğinize emin misiniz?').waitFor({ state: 'detached' });
+  await untilRowAt(page, row, left);
+  await h.shot(page, 'cards-6-row-back');
+  assert.equal((await h.requests()).filter((r) => r.payload?.ACTION_CMD === 'SET_DELETE_PAYMENT').length, 0);
+  assert.deepEqual(errors, []);
+});
+
 test('a swipe asks first; "remove" deletes the card', async () => {
   await swipeRow(page, 'card-row-card-4f1a-content');
   await page.getByText('Silmek istediğinize emin misiniz?').waitFor();
-  await h.shot(page, 'cards-6-delete-question');
+  await h.shot(page, 'cards-7-delete-question');
   await page.getByText('Sil', { exact: true }).click();
   await page.getByTestId('card-row-card-4f1a-content').waitFor({ state: 'detached' });
-  await seeCardList(h, page, 'cards-7-deleted');
+  await seeCardList(h, page, 'cards-8-deleted');
   assert.deepEqual(errors, []);
 });
