@@ -30,6 +30,7 @@ import { isJsonMap, readInt } from '../utils/json';
 import { endSession, LOGIN_ROUTE } from '../utils/sessionEnds';
 import { HostChannel } from './HostChannel';
 import { formatMessage, Request } from './Request';
+import { ServiceRequest, showWarning } from './ServiceRequest';
 import { WearSyncService } from './WearSyncService';
 
 export const MAP_ROUTE = '/map';
@@ -68,30 +69,12 @@ const HALF_SESSION_KEYS: readonly StoreKey[] = [
 
 const text = (key: string): string => ConfigHelper.language(key);
 
-/** Every account action sends through here: an error 401 fails it, once the session has ended. */
-function send(action: string, params: JsonMap): Promise<JsonMap | null> {
-  return Request.send(action, params, { failOn401: true });
-}
-
-/** The shared dialog titled "warning" with one "close" button. */
-export function showWarning(context: ScreenContext, key: string): void {
-  void CustomAlertDialog.show(context, {
-    title: text('warning'),
-    description: text(key),
-    buttons: [new AlertButton(text('close'))],
-  });
-}
-
 function showSuccess(context: ScreenContext, key: string, onClose?: () => void): void {
   void CustomAlertDialog.show(context, {
     title: text('successfully'),
     description: text(key),
     buttons: [new AlertButton(text('close'), onClose)],
   });
-}
-
-function showError(context: ScreenContext, error: unknown): void {
-  void CustomAlertDialog.show(context, { error });
 }
 
 /** "+90" travels as "90": the first "+" goes. */
@@ -202,12 +185,8 @@ async function signIn(countryCode: string, password: string, gsm: string, way: S
   try {
     const token = await pushToken();
     if (way.removeGuid) await DeviceStore.remove('GUID');
-    const reply = await send('START/LOGIN', {
-      COUNTRY_CODE: withoutFirstPlus(countryCode),
-      GSM: gsm,
-      SIFRE: password,
-      ADDITIONAL_DATA: token,
-    });
+    const params = { COUNTRY_CODE: withoutFirstPlus(countryCode), GSM: gsm, SIFRE: password, ADDITIONAL_DATA: token };
+    const reply = await Request.send('START/LOGIN', params, { failOn401: true });
     if (sessionEndedSince(epoch)) return null;
     if (!isJsonMap(reply)) throw new AppException(formatMessage());
     const guid = reply.GUID;
@@ -223,7 +202,7 @@ async function signIn(countryCode: string, password: string, gsm: string, way: S
     // An earlier user's count would otherwise stay for this one.
     await storeCount(readCount(reply, 'WAIT_PAYMNET_COUNT'));
 
-    const profile = await send('PROFILE/GET_PROFILE', { COUNTRY_CODE: withoutFirstPlus(countryCode), GSM: gsm });
+    const profile = await Request.send('PROFILE/GET_PROFILE', { COUNTRY_CODE: withoutFirstPlus(countryCode), GSM: gsm }, { failOn401: true });
     if (sessionEndedSince(epoch)) {
       await rollBackSignIn();
       return null;
@@ -286,9 +265,9 @@ async function signInAndOpenMap(
   let reply: JsonMap | null;
   try {
     reply = await signIn(countryCode, password, gsm, { removeGuid: true, remember: rememberMe });
-  } catch (e) {
-    showError(context, e);
-    throw e;
+  } catch (error) {
+    void CustomAlertDialog.show(context, { error });
+    throw error;
   }
   if (reply === null) return {};
   if (context.mounted) open(context.navigation);
@@ -425,7 +404,7 @@ export class AuthService {
   static async checkAuth(): Promise<JsonMap> {
     try {
       const epoch = SessionEpoch.current();
-      const reply = await send('START/CHECK_AUTH', { ADDITIONAL_DATA: await pushToken() });
+      const reply = await Request.send('START/CHECK_AUTH', { ADDITIONAL_DATA: await pushToken() }, { failOn401: true });
       if (!isJsonMap(reply)) throw new AppException(formatMessage());
       // A 401 has signed the user out already; nothing of that session is written after it.
       if (sessionEndedSince(epoch)) return reply;
@@ -453,47 +432,47 @@ export class AuthService {
   }
 
   /** The signed-in user's profile record, as the backend has it now; nothing is stored. A reply that is none is a failure. */
-  static async getProfile(context: ScreenContext): Promise<JsonMap> {
-    try {
-      const countryCode = await DeviceStore.getString('AUTH_COUNTRY_CODE');
-      const gsm = await DeviceStore.getString('AUTH_GSM');
-      const reply = await send('PROFILE/GET_PROFILE', { COUNTRY_CODE: withoutPluses(countryCode), GSM: gsm });
-      // A form filled from anything else would save blanks over the profile.
-      if (!isProfileRecord(reply)) throw new AppException(formatMessage());
-      return reply;
-    } catch (e) {
-      showError(context, e);
-      throw e;
-    }
+  static getProfile(context: ScreenContext): Promise<JsonMap> {
+    const params = async () => ({
+      COUNTRY_CODE: withoutPluses(await DeviceStore.getString('AUTH_COUNTRY_CODE')),
+      GSM: await DeviceStore.getString('AUTH_GSM'),
+    });
+    return ServiceRequest.send(context, 'PROFILE/GET_PROFILE', params, {
+      failOn401: true,
+      onReply: (reply) => {
+        // A form filled from anything else would save blanks over the profile.
+        if (!isProfileRecord(reply)) throw new AppException(formatMessage());
+        return reply;
+      },
+    });
   }
 
   /** Saves the profile; the reply becomes the stored user record. */
   static async updateProfile(context: ScreenContext, update: ProfileUpdate): Promise<JsonMap> {
     const epoch = SessionEpoch.current();
     const landed = saveLanding(context, PROFILE_ROUTE);
-    try {
-      const gsm = await DeviceStore.getString('AUTH_GSM');
-      const reply = await send('PROFILE/SET_UPDATE_PROFILE', {
-        ADI: update.firstName,
-        SOYADI: update.lastName,
-        EMAIL: update.email,
-        GSM: gsm,
-        PLAKA: update.plate,
-        UYRUK_TC: update.citizen ? 0 : 1,
-        TC_PASAPORT_NO: update.citizen ? update.identityNumber : update.passportNumber,
-        DOGUM_TARIHI: update.birthDate,
-        GREEN_POWER: update.greenEnergy ? 1 : 0,
-        CARD_ACTIVATION: update.cardWanted ? 1 : 0,
-      });
-      if (sessionEndedSince(epoch)) return {};
-      if (!isJsonMap(reply)) throw new AppException(formatMessage());
-      await DeviceStore.setString('AUTH', JSON.stringify(reply));
-      landed(() => showSuccess(context, 'authInformationUpdated'));
-      return reply;
-    } catch (e) {
-      showError(context, e);
-      throw e;
-    }
+    const params = async () => ({
+      ADI: update.firstName,
+      SOYADI: update.lastName,
+      EMAIL: update.email,
+      GSM: await DeviceStore.getString('AUTH_GSM'),
+      PLAKA: update.plate,
+      UYRUK_TC: update.citizen ? 0 : 1,
+      TC_PASAPORT_NO: update.citizen ? update.identityNumber : update.passportNumber,
+      DOGUM_TARIHI: update.birthDate,
+      GREEN_POWER: update.greenEnergy ? 1 : 0,
+      CARD_ACTIVATION: update.cardWanted ? 1 : 0,
+    });
+    return ServiceRequest.send(context, 'PROFILE/SET_UPDATE_PROFILE', params, {
+      failOn401: true,
+      onReply: async (reply) => {
+        if (sessionEndedSince(epoch)) return {};
+        if (!isJsonMap(reply)) throw new AppException(formatMessage());
+        await DeviceStore.setString('AUTH', JSON.stringify(reply));
+        landed(() => showSuccess(context, 'authInformationUpdated'));
+        return reply;
+      },
+    });
   }
 
   /** Sets a new password for the signed-in user, then reopens the profile form. */
@@ -504,22 +483,22 @@ export class AuthService {
       return {};
     }
     const epoch = SessionEpoch.current();
-    try {
-      const countryCode = await DeviceStore.getString('AUTH_COUNTRY_CODE');
-      const gsm = await DeviceStore.getString('AUTH_GSM');
-      const reply = await send('PROFILE/FINISH_RECOVERY', {
-        COUNTRY_CODE: withoutPluses(countryCode),
-        GSM: gsm,
-        SIFRE: password,
-      });
-      if (sessionEndedSince(epoch)) return {};
-      await storeNewPassword(countryCode, gsm, password);
-      if (context.mounted) showSuccess(context, 'passwordUpdated', () => reopenProfileForm(context));
-      return reply;
-    } catch (e) {
-      showError(context, e);
-      throw e;
-    }
+    let countryCode: string | null = null;
+    let gsm: string | null = null;
+    const params = async () => {
+      countryCode = await DeviceStore.getString('AUTH_COUNTRY_CODE');
+      gsm = await DeviceStore.getString('AUTH_GSM');
+      return { COUNTRY_CODE: withoutPluses(countryCode), GSM: gsm, SIFRE: password };
+    };
+    return ServiceRequest.send(context, 'PROFILE/FINISH_RECOVERY', params, {
+      failOn401: true,
+      onReply: async (reply) => {
+        if (sessionEndedSince(epoch)) return {};
+        await storeNewPassword(countryCode, gsm, password);
+        if (context.mounted) showSuccess(context, 'passwordUpdated', () => reopenProfileForm(context));
+        return reply;
+      },
+    });
   }
 
   /** Asks first; "leave" deletes the account, signs out and leaves the sign-in screen alone. */
@@ -544,25 +523,24 @@ export class AuthService {
       }).then(() => {
         if (!leaving) unregistering = false;
       });
-    } catch (e) {
-      showError(context, e);
-      throw e;
+    } catch (error) {
+      void CustomAlertDialog.show(context, { error });
+      throw error;
     }
   }
 
   /** A temporary identifier for the registration that begins; stored under "GUID". */
-  static async getTmpKey(context: ScreenContext): Promise<JsonMap> {
-    try {
-      const reply = await send('REGISTER/GET_TMP_KEY', { ADDITIONAL_DATA: await pushToken() });
-      const map = asMap(reply);
-      const guid = map.GUID;
-      if (guid !== undefined && guid !== null && typeof guid !== 'string') throw new AppException(formatMessage());
-      if (typeof guid === 'string') await DeviceStore.setString('GUID', guid);
-      return map;
-    } catch (e) {
-      showError(context, e);
-      throw e;
-    }
+  static getTmpKey(context: ScreenContext): Promise<JsonMap> {
+    return ServiceRequest.send(context, 'REGISTER/GET_TMP_KEY', async () => ({ ADDITIONAL_DATA: await pushToken() }), {
+      failOn401: true,
+      onReply: async (reply) => {
+        const map = asMap(reply);
+        const guid = map.GUID;
+        if (guid !== undefined && guid !== null && typeof guid !== 'string') throw new AppException(formatMessage());
+        if (typeof guid === 'string') await DeviceStore.setString('GUID', guid);
+        return map;
+      },
+    });
   }
 
   /** Asks for a code by SMS to a new member's phone; then opens the code page unless told not to. */
@@ -581,24 +559,24 @@ export class AuthService {
       showWarning(context, 'chooseTerms');
       return {};
     }
-    try {
-      const reply = await send('REGISTER/SET_GSM_NO', {
-        COUNTRY_CODE: withoutFirstPlus(countryCode),
-        GSM: gsm,
-        UYELIK_S_OK: 1,
-        UYELIK_S_N: 1,
-        GIZLILIK_S_OK: 1,
-        GIZLILIK_S_N: 1,
-      });
-      const timeOut = replySmsTimeOut(reply);
-      if (isRedirect && context.mounted) {
-        context.navigation.push(REGISTER_PHONE_VERIFICATION_ROUTE, { COUNTRY_CODE: countryCode, GSM: gsm, SMS_TIME_OUT: timeOut });
-      }
-      return asMap(reply);
-    } catch (e) {
-      showError(context, e);
-      throw e;
-    }
+    const params = {
+      COUNTRY_CODE: withoutFirstPlus(countryCode),
+      GSM: gsm,
+      UYELIK_S_OK: 1,
+      UYELIK_S_N: 1,
+      GIZLILIK_S_OK: 1,
+      GIZLILIK_S_N: 1,
+    };
+    return ServiceRequest.send(context, 'REGISTER/SET_GSM_NO', params, {
+      failOn401: true,
+      onReply: (reply) => {
+        const timeOut = replySmsTimeOut(reply);
+        if (isRedirect && context.mounted) {
+          context.navigation.push(REGISTER_PHONE_VERIFICATION_ROUTE, { COUNTRY_CODE: countryCode, GSM: gsm, SMS_TIME_OUT: timeOut });
+        }
+        return asMap(reply);
+      },
+    });
   }
 
   /** Checks the registration's SMS code, then opens the account details over the code page. */
@@ -607,18 +585,14 @@ export class AuthService {
       showWarning(context, 'enterVerificationCode');
       return {};
     }
-    try {
-      const reply = await send('REGISTER/CHECK_GSM_VERIFY', {
-        COUNTRY_CODE: withoutFirstPlus(countryCode),
-        GSM: gsm,
-        TMP_DATA: code,
-      });
-      if (context.mounted) context.navigation.push(REGISTER_ACCOUNT_DETAILS_ROUTE, { COUNTRY_CODE: countryCode, GSM: gsm });
-      return asMap(reply);
-    } catch (e) {
-      showError(context, e);
-      throw e;
-    }
+    const params = { COUNTRY_CODE: withoutFirstPlus(countryCode), GSM: gsm, TMP_DATA: code };
+    return ServiceRequest.send(context, 'REGISTER/CHECK_GSM_VERIFY', params, {
+      failOn401: true,
+      onReply: (reply) => {
+        if (context.mounted) context.navigation.push(REGISTER_ACCOUNT_DETAILS_ROUTE, { COUNTRY_CODE: countryCode, GSM: gsm });
+        return asMap(reply);
+      },
+    });
   }
 
   /**
@@ -640,24 +614,24 @@ export class AuthService {
         showWarning(context, warning);
         return {};
       }
+      const params = {
+        ADI: details.firstName,
+        SOYADI: details.lastName,
+        SIFRE: details.password,
+        COUNTRY_CODE: withoutFirstPlus(details.countryCode),
+        GSM: details.gsm,
+        PLAKA: details.plate.trim(),
+        EMAIL: details.email,
+        UYRUK_TC: details.citizen ? 0 : 1,
+        TC_PASAPORT_NO: details.identityOrPassport,
+        DOGUM_TARIHI: switchedOn('isSelectDateOfBirth') ? details.birthDate : null,
+      };
       try {
-        const reply = await send('REGISTER/REGISTER_STEP_1', {
-          ADI: details.firstName,
-          SOYADI: details.lastName,
-          SIFRE: details.password,
-          COUNTRY_CODE: withoutFirstPlus(details.countryCode),
-          GSM: details.gsm,
-          PLAKA: details.plate.trim(),
-          EMAIL: details.email,
-          UYRUK_TC: details.citizen ? 0 : 1,
-          TC_PASAPORT_NO: details.identityOrPassport,
-          DOGUM_TARIHI: switchedOn('isSelectDateOfBirth') ? details.birthDate : null,
-        });
+        const reply = await ServiceRequest.send(context, 'REGISTER/REGISTER_STEP_1', params, { failOn401: true });
         if (sessionEndedSince(epoch)) return {};
         account = { countryCode: details.countryCode, gsm: details.gsm, password: details.password, reply: asMap(reply) };
-      } catch (e) {
-        showError(context, e);
-        return {};
+      } catch {
+        return {}; // shown by the call
       }
       onRegistered?.(account);
     }
@@ -666,8 +640,8 @@ export class AuthService {
       if ((await signIn(account.countryCode, account.password, account.gsm, { removeGuid: false, remember: null })) === null) {
         return {};
       }
-    } catch (e) {
-      showError(context, e);
+    } catch (error) {
+      void CustomAlertDialog.show(context, { error });
       return {};
     }
     // The onboarding stands over the form it follows; a form left meanwhile ends on the map.
@@ -699,23 +673,30 @@ export class AuthService {
     }
     let previous: string | null = null;
     let removed = false;
-    try {
+    // The recovery asks without the identifier of an earlier flow.
+    const params = async () => {
       previous = await DeviceStore.getString('GUID');
       await DeviceStore.remove('GUID');
       removed = true;
-      const reply = await send('PROFILE/START_RECOVERY', { COUNTRY_CODE: withoutFirstPlus(countryCode), GSM: gsm });
-      const guid = replyGuid(reply);
-      const timeOut = isRedirect ? replySmsTimeOut(reply) : null;
-      await DeviceStore.setString('GUID', guid);
-      if (timeOut !== null && context.mounted) {
-        context.navigation.push(RESET_VERIFY_PHONE_ROUTE, { COUNTRY_CODE: countryCode, GSM: gsm, SMS_TIME_OUT: timeOut });
-      }
-      return asMap(reply);
+      return { COUNTRY_CODE: withoutFirstPlus(countryCode), GSM: gsm };
+    };
+    try {
+      return await ServiceRequest.send(context, 'PROFILE/START_RECOVERY', params, {
+        failOn401: true,
+        onReply: async (reply) => {
+          const guid = replyGuid(reply);
+          const timeOut = isRedirect ? replySmsTimeOut(reply) : null;
+          await DeviceStore.setString('GUID', guid);
+          if (timeOut !== null && context.mounted) {
+            context.navigation.push(RESET_VERIFY_PHONE_ROUTE, { COUNTRY_CODE: countryCode, GSM: gsm, SMS_TIME_OUT: timeOut });
+          }
+          return asMap(reply);
+        },
+      });
     } catch (e) {
-      // A failed resend must leave the code sent before verifiable; after a 401 the sign-out's
-      // removal stands.
+      // Shown by the call. A failed resend must leave the code sent before verifiable; after a
+      // 401 the sign-out's removal stands.
       if (removed && previous !== null && !isSessionRefusal(e)) await DeviceStore.setString('GUID', previous).catch(() => undefined);
-      showError(context, e);
       return {};
     }
   }
@@ -726,19 +707,19 @@ export class AuthService {
       showWarning(context, 'enterVerificationCode');
       return {};
     }
+    const params = { COUNTRY_CODE: withoutFirstPlus(countryCode), GSM: gsm, TMP_DATA: code };
     try {
-      const reply = await send('PROFILE/CHECK_RECOVERY_VERIFY', {
-        COUNTRY_CODE: withoutFirstPlus(countryCode),
-        GSM: gsm,
-        TMP_DATA: code,
+      return await ServiceRequest.send(context, 'PROFILE/CHECK_RECOVERY_VERIFY', params, {
+        failOn401: true,
+        onReply: (reply) => {
+          if (context.mounted) {
+            context.navigation.push(RESET_SET_NEW_PASSWORD_ROUTE, { COUNTRY_CODE: countryCode, GSM: gsm, VERIFICATION_CODE: code });
+          }
+          return asMap(reply);
+        },
       });
-      if (context.mounted) {
-        context.navigation.push(RESET_SET_NEW_PASSWORD_ROUTE, { COUNTRY_CODE: countryCode, GSM: gsm, VERIFICATION_CODE: code });
-      }
-      return asMap(reply);
-    } catch (e) {
-      showError(context, e);
-      return {};
+    } catch {
+      return {}; // shown by the call
     }
   }
 
@@ -761,10 +742,10 @@ export class AuthService {
     const epoch = SessionEpoch.current();
     let reply: unknown;
     try {
-      reply = await send('PROFILE/FINISH_RECOVERY', { COUNTRY_CODE: withoutFirstPlus(countryCode), GSM: gsm, SIFRE: password });
-    } catch (e) {
-      showError(context, e);
-      return {};
+      const params = { COUNTRY_CODE: withoutFirstPlus(countryCode), GSM: gsm, SIFRE: password };
+      reply = await ServiceRequest.send(context, 'PROFILE/FINISH_RECOVERY', params, { failOn401: true });
+    } catch {
+      return {}; // shown by the call
     }
     if (sessionEndedSince(epoch)) return {};
     try {
@@ -790,13 +771,16 @@ async function sendSurvey(
   }
   const epoch = SessionEpoch.current();
   try {
-    const reply = await send(action, { COUNTRY_CODE: withoutFirstPlus(countryCode), GSM: gsm, TMP_DATA: answer });
-    if (sessionEndedSince(epoch)) return {};
-    openNextOnboardingStep(context, step, { COUNTRY_CODE: countryCode, GSM: gsm });
-    return asMap(reply);
-  } catch (e) {
-    showError(context, e);
-    return {};
+    return await ServiceRequest.send(context, action, { COUNTRY_CODE: withoutFirstPlus(countryCode), GSM: gsm, TMP_DATA: answer }, {
+      failOn401: true,
+      onReply: (reply) => {
+        if (sessionEndedSince(epoch)) return {};
+        openNextOnboardingStep(context, step, { COUNTRY_CODE: countryCode, GSM: gsm });
+        return asMap(reply);
+      },
+    });
+  } catch {
+    return {}; // shown by the call
   }
 }
 
@@ -805,13 +789,17 @@ let unregistering = false;
 async function leave(context: ScreenContext): Promise<void> {
   const epoch = SessionEpoch.current();
   try {
-    await send('REGISTER/UN_REGISTER', {});
-    if (sessionEndedSince(epoch)) return;
-    await AuthHelper.logout({ isUnregister: true });
-    // The account is gone whether or not the calling screen still stands: nothing of it stays.
-    navigatorContext.navigation.reset(LOGIN_ROUTE);
-    showSuccess(navigatorContext, 'leaveMessage');
-  } catch (e) {
-    showError(context, e);
+    await ServiceRequest.send(context, 'REGISTER/UN_REGISTER', {}, {
+      failOn401: true,
+      onReply: async () => {
+        if (sessionEndedSince(epoch)) return;
+        await AuthHelper.logout({ isUnregister: true });
+        // The account is gone whether or not the calling screen still stands: nothing of it stays.
+        navigatorContext.navigation.reset(LOGIN_ROUTE);
+        showSuccess(navigatorContext, 'leaveMessage');
+      },
+    });
+  } catch {
+    // shown by the call
   }
 }

@@ -2,14 +2,12 @@
 // live status and the finished charge's detail. Every failure opens the shared dialog (without
 // waiting for it, so a caller's own dialog stands above it) and is raised again; the two input
 // guards show a warning and send nothing.
-import { CustomAlertDialog } from '../components/CustomAlertDialog';
 import type { ScreenContext } from '../navigation/ScreenContext';
 import { ConfigHelper } from '../utils/ConfigHelper';
 import type { JsonMap } from '../utils/CryptoAES';
 import { AppException } from '../utils/errors';
 import { isJsonMap } from '../utils/json';
-import { showWarning } from './AuthService';
-import { Request } from './Request';
+import { replyOrEmpty, ServiceRequest, showWarning } from './ServiceRequest';
 
 /** The socket to start, as the chosen connector entry gives it. */
 export interface RemoteStart {
@@ -20,20 +18,6 @@ export interface RemoteStart {
   isRoaming: number;
   /** CONNECTOR_GUID. */
   integrationId: string;
-}
-
-/** The opened reply; null when its data could not be opened. */
-async function sendForReply(context: ScreenContext, action: string, params: JsonMap): Promise<JsonMap | null> {
-  try {
-    return await Request.send(action, params);
-  } catch (error) {
-    void CustomAlertDialog.show(context, { error });
-    throw error;
-  }
-}
-
-async function send(context: ScreenContext, action: string, params: JsonMap): Promise<JsonMap> {
-  return (await sendForReply(context, action, params)) ?? {};
 }
 
 /** The first finished-charge record; an empty list has none, which is a failure of its own. */
@@ -54,7 +38,7 @@ export class ChargeService {
       showWarning(context, 'enterOrReadQrIdWarning');
       return {};
     }
-    return send(context, 'REMOTE_CHARGE_PROCEDURE/MOBILE_GET_PORT_LIST', { QR_ID: code });
+    return ServiceRequest.send(context, 'REMOTE_CHARGE_PROCEDURE/MOBILE_GET_PORT_LIST', { QR_ID: code }, { onReply: replyOrEmpty });
   }
 
   static async mobileRemoteStart(context: ScreenContext, start: RemoteStart): Promise<JsonMap> {
@@ -62,12 +46,8 @@ export class ChargeService {
       showWarning(context, 'chooseSocketWarning');
       return {};
     }
-    return send(context, 'REMOTE_CHARGE_PROCEDURE/MOBILE_REMOTE_START', {
-      QR_ID: start.qrId,
-      SOCKET_NO: start.socketNo,
-      IS_ROAMING: start.isRoaming,
-      INTEGRATION_ID: start.integrationId,
-    });
+    const params = { QR_ID: start.qrId, SOCKET_NO: start.socketNo, IS_ROAMING: start.isRoaming, INTEGRATION_ID: start.integrationId };
+    return ServiceRequest.send(context, 'REMOTE_CHARGE_PROCEDURE/MOBILE_REMOTE_START', params, { onReply: replyOrEmpty });
   }
 
   /**
@@ -75,21 +55,15 @@ export class ChargeService {
    * charge, unlike a reply without CHARGE_DATA, so it is not turned into one.
    */
   static getMobileChargeStatus(context: ScreenContext): Promise<JsonMap | null> {
-    return sendForReply(context, 'REMOTE_CHARGE_PROCEDURE/MOBILE_GET_CHARGE_STATUS', {});
+    return ServiceRequest.send(context, 'REMOTE_CHARGE_PROCEDURE/MOBILE_GET_CHARGE_STATUS', {});
   }
 
   static mobileRemoteStop(context: ScreenContext): Promise<JsonMap> {
-    return send(context, 'REMOTE_CHARGE_PROCEDURE/MOBILE_REMOTE_STOP', {});
+    return ServiceRequest.send(context, 'REMOTE_CHARGE_PROCEDURE/MOBILE_REMOTE_STOP', {}, { onReply: replyOrEmpty });
   }
 
   /** The finished charge's record; an empty map when the reply has none. */
-  static async getChargeDetail(context: ScreenContext): Promise<JsonMap> {
-    try {
-      const reply = (await Request.send('HISTORY/GET_CHARGE_DETAIL', {})) ?? {};
-      return firstChargeDetail(reply);
-    } catch (error) {
-      void CustomAlertDialog.show(context, { error });
-      throw error;
-    }
+  static getChargeDetail(context: ScreenContext): Promise<JsonMap> {
+    return ServiceRequest.send(context, 'HISTORY/GET_CHARGE_DETAIL', {}, { onReply: (reply) => firstChargeDetail(reply ?? {}) });
   }
 }

@@ -10,7 +10,7 @@ import { openThreeDSecure, paymentAddress } from '../pages/payment/threeDSecure'
 import { ConfigHelper } from '../utils/ConfigHelper';
 import type { JsonMap } from '../utils/CryptoAES';
 import { isJsonMap, readList, readMap, readNumber, readText } from '../utils/json';
-import { Request } from './Request';
+import { replyOrEmpty, ServiceRequest, showTryAgain, showWarning } from './ServiceRequest';
 
 export { ADD_CARD_ROUTE, BILLING_INFORMATION_ROUTE, PAYMENT_METHODS_ROUTE };
 
@@ -85,14 +85,6 @@ export function shownCardNumber(value: unknown): string {
   return value;
 }
 
-function showWarning(context: ScreenContext, key: string): void {
-  void CustomAlertDialog.show(context, {
-    title: text('warning'),
-    description: text(key),
-    buttons: [new AlertButton(text('close'))],
-  });
-}
-
 /** A success whose button must run: closing it any other way would leave the filled form. */
 function showSuccess(context: ScreenContext, key: string, onClose: () => void): void {
   void CustomAlertDialog.show(context, {
@@ -103,27 +95,10 @@ function showSuccess(context: ScreenContext, key: string, onClose: () => void): 
   });
 }
 
-export function showTryAgain(context: ScreenContext): void {
-  void CustomAlertDialog.show(context, {
-    title: text('error'),
-    description: text('errorPleaseTryAgain'),
-    buttons: [new AlertButton(text('close'))],
-  });
-}
-
 /** Closes the calling form and puts a fresh list, which loads again, in place of the one beneath. */
 function closeWithFreshList(context: ScreenContext, name: string): void {
   if (!context.mounted || context.routeKey === undefined) return;
   replaceBeneath({ close: [context.routeKey], route: { name } });
-}
-
-async function guarded<T>(context: ScreenContext, run: () => Promise<T>): Promise<T> {
-  try {
-    return await run();
-  } catch (e) {
-    void CustomAlertDialog.show(context, { error: e });
-    throw e;
-  }
 }
 
 function cardValidation(card: NewCard): string | null {
@@ -198,9 +173,8 @@ export function markDefault(list: readonly JsonMap[], index: number): JsonMap[] 
 
 export class FinanceService {
   static getPaymentMethods(context: ScreenContext): Promise<PaymentMethods> {
-    return guarded(context, async () => {
-      const reply = await Request.send('PAYMENT_LIST/GET_PAYMENT_LIST', {});
-      return { CARD_LIST: records(reply, 'PAYMENT_LIST'), EULA: readEula(reply) };
+    return ServiceRequest.send(context, 'PAYMENT_LIST/GET_PAYMENT_LIST', {}, {
+      onReply: (reply) => ({ CARD_LIST: records(reply, 'PAYMENT_LIST'), EULA: readEula(reply) }),
     });
   }
 
@@ -219,34 +193,33 @@ export class FinanceService {
       // The envelope carries the card: it goes only to a checked payment address.
       const address = paymentAddress(ConfigHelper.getSetting('payment_3d_add_url'));
       if (!address) {
-        showTryAgain(context);
+        void showTryAgain(context);
         return {};
       }
-      return guarded(context, async () => {
-        const envelope = await Request.send('PAYMENT_PROCEDURE/SET_NEW_PAYMENT', cardParameters(card), { returnData: true });
-        if (!context.mounted || context.routeKey === undefined) return {};
-        openThreeDSecure(context, { address, envelope, flow: 'addCard', closeWith: [context.routeKey] });
-        return {};
-      });
+      const envelope = await ServiceRequest.send(context, 'PAYMENT_PROCEDURE/SET_NEW_PAYMENT', cardParameters(card), { returnData: true });
+      if (!context.mounted || context.routeKey === undefined) return {};
+      openThreeDSecure(context, { address, envelope, flow: 'addCard', closeWith: [context.routeKey] });
+      return {};
     }
     const landed = saveLanding(context, PAYMENT_METHODS_ROUTE);
-    return guarded(context, async () => {
-      const reply = await Request.send('PAYMENT_PROCEDURE/SET_NEW_PAYMENT', cardParameters(card));
-      landed(() => showSuccess(context, 'paymentMethodAdded', () => closeWithFreshList(context, PAYMENT_METHODS_ROUTE)));
-      return reply ?? {};
+    return ServiceRequest.send(context, 'PAYMENT_PROCEDURE/SET_NEW_PAYMENT', cardParameters(card), {
+      onReply: (reply) => {
+        landed(() => showSuccess(context, 'paymentMethodAdded', () => closeWithFreshList(context, PAYMENT_METHODS_ROUTE)));
+        return reply ?? {};
+      },
     });
   }
 
   static deletePaymentMethod(context: ScreenContext, paymentGuid: string): Promise<JsonMap> {
-    return guarded(context, async () => (await Request.send('PAYMENT_PROCEDURE/SET_DELETE_PAYMENT', { PAYMENT_GUID: paymentGuid })) ?? {});
+    return ServiceRequest.send(context, 'PAYMENT_PROCEDURE/SET_DELETE_PAYMENT', { PAYMENT_GUID: paymentGuid }, { onReply: replyOrEmpty });
   }
 
   static setDefaultPaymentMethod(context: ScreenContext, paymentGuid: string): Promise<JsonMap> {
-    return guarded(context, async () => (await Request.send('PAYMENT_PROCEDURE/SET_DEFAULT_PAYMENT', { PAYMENT_GUID: paymentGuid })) ?? {});
+    return ServiceRequest.send(context, 'PAYMENT_PROCEDURE/SET_DEFAULT_PAYMENT', { PAYMENT_GUID: paymentGuid }, { onReply: replyOrEmpty });
   }
 
   static getBillingInformations(context: ScreenContext): Promise<JsonMap[]> {
-    return guarded(context, async () => records(await Request.send('BILL_LIST/GET_BILL_LIST', {}), 'BILL_LIST'));
+    return ServiceRequest.send(context, 'BILL_LIST/GET_BILL_LIST', {}, { onReply: (reply) => records(reply, 'BILL_LIST') });
   }
 
   static async addBilling(context: ScreenContext, billing: NewBilling): Promise<JsonMap> {
@@ -256,33 +229,35 @@ export class FinanceService {
       return {};
     }
     const landed = saveLanding(context, BILLING_INFORMATION_ROUTE);
-    return guarded(context, async () => {
-      const reply = await Request.send('BILL_PROCEDURE/SET_NEW_BILL', {
-        B_K: billing.type === 'individual' ? 1 : 0,
-        TC_NO: '',
-        DOGUM_TARIHI: '',
-        FIRMA: billing.companyName,
-        F_VERGI_D: billing.taxOffice,
-        F_VERGI_N: billing.taxNumber,
-        F_TEL: '',
-        ADRES: billing.address,
-        ULKE: COUNTRY_TURKEY,
-        IL: billing.cityId,
-        ILCE: billing.districtId,
-        BASLIK: '',
-        PK: null,
-        DEFAULT: NOT_DEFAULT,
-      });
-      landed(() => showSuccess(context, 'billingInformationAdded', () => closeWithFreshList(context, BILLING_INFORMATION_ROUTE)));
-      return reply ?? {};
+    const params: JsonMap = {
+      B_K: billing.type === 'individual' ? 1 : 0,
+      TC_NO: '',
+      DOGUM_TARIHI: '',
+      FIRMA: billing.companyName,
+      F_VERGI_D: billing.taxOffice,
+      F_VERGI_N: billing.taxNumber,
+      F_TEL: '',
+      ADRES: billing.address,
+      ULKE: COUNTRY_TURKEY,
+      IL: billing.cityId,
+      ILCE: billing.districtId,
+      BASLIK: '',
+      PK: null,
+      DEFAULT: NOT_DEFAULT,
+    };
+    return ServiceRequest.send(context, 'BILL_PROCEDURE/SET_NEW_BILL', params, {
+      onReply: (reply) => {
+        landed(() => showSuccess(context, 'billingInformationAdded', () => closeWithFreshList(context, BILLING_INFORMATION_ROUTE)));
+        return reply ?? {};
+      },
     });
   }
 
   static deleteBillingInformation(context: ScreenContext, billGuid: string): Promise<JsonMap> {
-    return guarded(context, async () => (await Request.send('BILL_PROCEDURE/SET_DELETE_BILL', { BILL_GUID: billGuid })) ?? {});
+    return ServiceRequest.send(context, 'BILL_PROCEDURE/SET_DELETE_BILL', { BILL_GUID: billGuid }, { onReply: replyOrEmpty });
   }
 
   static setDefaultBillingInformation(context: ScreenContext, billGuid: string): Promise<JsonMap> {
-    return guarded(context, async () => (await Request.send('BILL_PROCEDURE/SET_DEFAULT_BILL', { BILL_GUID: billGuid })) ?? {});
+    return ServiceRequest.send(context, 'BILL_PROCEDURE/SET_DEFAULT_BILL', { BILL_GUID: billGuid }, { onReply: replyOrEmpty });
   }
 }

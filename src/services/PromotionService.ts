@@ -1,19 +1,14 @@
 // The current promotions. On a failed request it shows the shared error dialog and raises the
 // failure again.
-import { CustomAlertDialog } from '../components/CustomAlertDialog';
 import type { ScreenContext } from '../navigation/ScreenContext';
 import type { JsonMap } from '../utils/CryptoAES';
 import { isJsonMap, readList } from '../utils/json';
-import { Request } from './Request';
+import { ServiceRequest } from './ServiceRequest';
 
 export class PromotionService {
-  static async getPromotions(context: ScreenContext): Promise<JsonMap[]> {
-    try {
-      const reply = await Request.send('GET_OFFER_PROCEDURE/GET_OFFER_LIST', {});
-      return (readList(reply, 'OFFER_LIST') ?? []).filter(isJsonMap);
-    } catch (e) {
-      void CustomAlertDialog.show(context, { error: e });
-      throw e;
-    }
+  static getPromotions(context: ScreenContext): Promise<JsonMap[]> {
+    return ServiceRequest.send(context, 'GET_OFFER_PROCEDURE/GET_OFFER_LIST', {}, {
+      onReply: (reply) => (readList(reply, 'OFFER_LIST') ?? []).filter(isJsonMap),
+    });
   }
 }

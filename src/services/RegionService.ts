@@ -1,12 +1,12 @@
 // The backend's address lists as picker entries: countries with their dialling codes for the
 // phone pickers, cities and districts for the billing form. Entries keep the reply's order.
 import { PickerItem } from '../components/CustomPicker';
-import { CustomAlertDialog } from '../components/CustomAlertDialog';
 import type { ScreenContext } from '../navigation/ScreenContext';
 import type { JsonMap } from '../utils/CryptoAES';
 import { AppException } from '../utils/errors';
 import { isJsonMap, readList } from '../utils/json';
 import { formatMessage, Request } from './Request';
+import { ServiceRequest } from './ServiceRequest';
 
 /** The parent of the city list: the country. */
 const CITY_PARENT = 212;
@@ -38,21 +38,10 @@ function entries(reply: JsonMap | null, key: string, read: (item: unknown) => Pi
   return list.map(read).filter((item): item is PickerItem => item !== null);
 }
 
-async function namedList(
-  context: ScreenContext,
-  action: string,
-  parent: number,
-  key: string,
-  name: string,
-  id: string,
-): Promise<PickerItem[]> {
-  try {
-    const reply = await Request.send(action, { TMP_ID: parent });
-    return entries(reply, key, (item) => new PickerItem(textField(item, name), textField(item, id)));
-  } catch (e) {
-    void CustomAlertDialog.show(context, { error: e });
-    throw e;
-  }
+function namedList(context: ScreenContext, action: string, parent: number, key: string, name: string, id: string): Promise<PickerItem[]> {
+  return ServiceRequest.send(context, action, { TMP_ID: parent }, {
+    onReply: (reply) => entries(reply, key, (item) => new PickerItem(textField(item, name), textField(item, id))),
+  });
 }
 
 export class RegionService {

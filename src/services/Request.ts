@@ -29,7 +29,8 @@ export interface SendOptions {
   failOn401?: boolean;
 }
 
-type Envelope = Record<string, string>;
+/** The unsent request: every value a text. */
+export type Envelope = Record<string, string>;
 
 let timeoutMs = DEFAULT_TIMEOUT_MS;
 let lastLanguage = 'TR';

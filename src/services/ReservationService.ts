@@ -12,9 +12,9 @@ import type { ScreenContext } from '../navigation/ScreenContext';
 import { ConfigHelper } from '../utils/ConfigHelper';
 import type { JsonMap } from '../utils/CryptoAES';
 import { AppException } from '../utils/errors';
-import { isJsonMap, readList } from '../utils/json';
-import { showWarning } from './AuthService';
-import { formatMessage, Request } from './Request';
+import { readRecords } from '../utils/json';
+import { formatMessage } from './Request';
+import { replyOrEmpty, ServiceRequest, showWarning } from './ServiceRequest';
 
 const PROCEDURE = 'RESERVATION_PROSEDURE';
 
@@ -37,42 +37,28 @@ export interface SendGate {
   end(): void;
 }
 
-async function send(context: ScreenContext, command: string, params: JsonMap): Promise<JsonMap | null> {
-  try {
-    return await Request.send(`${PROCEDURE}/${command}`, params);
-  } catch (error) {
-    void CustomAlertDialog.show(context, { error });
-    throw error;
-  }
-}
-
 const text = (key: string, params?: Record<string, unknown>) => ConfigHelper.language(key, params);
 
 export class ReservationService {
   /** The connector's slots for today: "START_TIME_MINUTES" and "END_TIME_MINUTES". */
-  static async getReservationTimes(connectorGuid: string, context: ScreenContext): Promise<JsonMap> {
-    const reply = await send(context, 'MOBILE_GET_REZERVATION_TIME_SLOT', {
-      CONNECTOR_GUID: connectorGuid,
-      RESERVATION_DATE: format(new Date(), 'dd.MM.yyyy'),
-    });
-    return reply ?? {};
+  static getReservationTimes(connectorGuid: string, context: ScreenContext): Promise<JsonMap> {
+    const params = { CONNECTOR_GUID: connectorGuid, RESERVATION_DATE: format(new Date(), 'dd.MM.yyyy') };
+    return ServiceRequest.send(context, `${PROCEDURE}/MOBILE_GET_REZERVATION_TIME_SLOT`, params, { onReply: replyOrEmpty });
   }
 
   /** The driver's reservations in the reply's order; an empty list when there are none. */
-  static async getReservations(context: ScreenContext): Promise<JsonMap[]> {
-    const reply = await send(context, 'MOBILE_GET_REZERVATION_LIST', {});
-    const list = readList(reply, 'REZERVATION_LIST');
-    if (list === null) {
-      if (reply?.REZERVATION_LIST === undefined || reply.REZERVATION_LIST === null) return [];
-      const error = new AppException(formatMessage());
-      void CustomAlertDialog.show(context, { error });
-      throw error;
-    }
-    return list.filter(isJsonMap);
+  static getReservations(context: ScreenContext): Promise<JsonMap[]> {
+    return ServiceRequest.send(context, `${PROCEDURE}/MOBILE_GET_REZERVATION_LIST`, {}, {
+      onReply: (reply) => {
+        const list = readRecords(reply, 'REZERVATION_LIST');
+        if (list === null) throw new AppException(formatMessage());
+        return list;
+      },
+    });
   }
 
-  static async cancelReservation(context: ScreenContext, tmpGuid: string): Promise<JsonMap> {
-    return (await send(context, 'MOBILE_SET_CANCEL_REZERVATION', { TMP_GUID: tmpGuid })) ?? {};
+  static cancelReservation(context: ScreenContext, tmpGuid: string): Promise<JsonMap> {
+    return ServiceRequest.send(context, `${PROCEDURE}/MOBILE_SET_CANCEL_REZERVATION`, { TMP_GUID: tmpGuid }, { onReply: replyOrEmpty });
   }
 
   /**
@@ -127,15 +113,15 @@ async function sendReservation(
   try {
     // The backend takes midnight of the chosen day as "00" (its hour tiles run to 24).
     const hour = choice.startHour === '24' ? '00' : choice.startHour;
-    await Request.send(`${PROCEDURE}/MOBILE_SET_RESERVATION_V2`, {
+    await ServiceRequest.send(context, `${PROCEDURE}/MOBILE_SET_RESERVATION_V2`, {
       CONNECTOR_GUID: choice.connectorGuid,
       RESERVATION_DATE: choice.reservationDate,
       START_TIME: `${hour}:${choice.startMinute}`,
       STOP_TIME: choice.duration,
     });
     sent = true;
-  } catch (error) {
-    void CustomAlertDialog.show(context, { error });
+  } catch {
+    // shown by the call; the page stays with its choices
   } finally {
     gate.end();
   }

@@ -12,7 +12,8 @@ import { AppException } from '../utils/errors';
 import { GeneralUtil } from '../utils/GeneralUtil';
 import { isJsonMap, readList } from '../utils/json';
 import { MAP_ROUTE } from './AuthService';
-import { formatMessage, Request } from './Request';
+import { formatMessage } from './Request';
+import { ServiceRequest } from './ServiceRequest';
 
 /** One vehicle of "USER_CAR_LIST": "ID", "PLATE", "BRAND", "MODEL". */
 export type VehicleRecord = JsonMap;
@@ -25,9 +26,7 @@ export interface NewVehicle {
   fromRegistration: boolean;
 }
 
-function showError(context: ScreenContext, error: unknown): void {
-  void CustomAlertDialog.show(context, { error });
-}
+const asMap = (reply: unknown): JsonMap => (isJsonMap(reply) ? reply : {});
 
 /** The picker entries of a reply's list; a name or id that is not a text is a failure. */
 function pickerItems(reply: unknown, listKey: string, nameKey: string, idKey: string): PickerItem[] {
@@ -49,46 +48,31 @@ function newVehicleWarning({ brandId, modelId, plate }: NewVehicle): string | nu
 }
 
 export class VehicleService {
-  static async getVehicles(context: ScreenContext): Promise<VehicleRecord[]> {
-    try {
-      const reply = await Request.send('GET_CAR_BRAND_LIST/GET_USER_CAR_LIST');
-      const list = isJsonMap(reply) ? reply.USER_CAR_LIST : undefined;
-      if (list === undefined || list === null) return [];
-      if (!Array.isArray(list) || !list.every(isJsonMap)) throw new AppException(formatMessage());
-      return list;
-    } catch (e) {
-      showError(context, e);
-      throw e;
-    }
+  static getVehicles(context: ScreenContext): Promise<VehicleRecord[]> {
+    return ServiceRequest.send(context, 'GET_CAR_BRAND_LIST/GET_USER_CAR_LIST', {}, {
+      onReply: (reply) => {
+        const list = isJsonMap(reply) ? reply.USER_CAR_LIST : undefined;
+        if (list === undefined || list === null) return [];
+        if (!Array.isArray(list) || !list.every(isJsonMap)) throw new AppException(formatMessage());
+        return list;
+      },
+    });
   }
 
-  static async deleteVehicle(context: ScreenContext, id: string): Promise<JsonMap> {
-    try {
-      const reply = await Request.send('GET_CAR_BRAND_LIST/DELETE_USER_CAR', { TMP_ID: id });
-      return isJsonMap(reply) ? reply : {};
-    } catch (e) {
-      showError(context, e);
-      throw e;
-    }
+  static deleteVehicle(context: ScreenContext, id: string): Promise<JsonMap> {
+    return ServiceRequest.send(context, 'GET_CAR_BRAND_LIST/DELETE_USER_CAR', { TMP_ID: id }, { onReply: asMap });
   }
 
-  static async getBrands(context: ScreenContext): Promise<PickerItem[]> {
-    try {
-      return pickerItems(await Request.send('GET_CAR_BRAND_LIST/GET_BRAND_LIST'), 'BRAND_LIST', 'BRAND_NAME', 'BRAND_ID');
-    } catch (e) {
-      showError(context, e);
-      throw e;
-    }
+  static getBrands(context: ScreenContext): Promise<PickerItem[]> {
+    return ServiceRequest.send(context, 'GET_CAR_BRAND_LIST/GET_BRAND_LIST', {}, {
+      onReply: (reply) => pickerItems(reply, 'BRAND_LIST', 'BRAND_NAME', 'BRAND_ID'),
+    });
   }
 
-  static async getModels(brandId: string, context: ScreenContext): Promise<PickerItem[]> {
-    try {
-      const reply = await Request.send('GET_CAR_BRAND_LIST/GET_MODEL_LIST', { TMP_ID: brandId });
-      return pickerItems(reply, 'MODEL_LIST', 'MODEL_NAME', 'MODEL_ID');
-    } catch (e) {
-      showError(context, e);
-      throw e;
-    }
+  static getModels(brandId: string, context: ScreenContext): Promise<PickerItem[]> {
+    return ServiceRequest.send(context, 'GET_CAR_BRAND_LIST/GET_MODEL_LIST', { TMP_ID: brandId }, {
+      onReply: (reply) => pickerItems(reply, 'MODEL_LIST', 'MODEL_NAME', 'MODEL_ID'),
+    });
   }
 
   /**
@@ -106,20 +90,15 @@ export class VehicleService {
       return {};
     }
     const landed = saveLanding(context, VEHICLE_LIST_ROUTE);
-    try {
-      const reply = await Request.send('GET_CAR_BRAND_LIST/SET_USER_CAR', {
-        BRAND_ID: vehicle.brandId,
-        MODEL_ID: vehicle.modelId,
-        PLATE: vehicle.plate,
-      });
-      landed(() => {
-        if (vehicle.fromRegistration) context.navigation.reset(MAP_ROUTE);
-        else if (context.routeKey !== undefined) replaceBeneath({ close: [context.routeKey], route: { name: VEHICLE_LIST_ROUTE } });
-      });
-      return isJsonMap(reply) ? reply : {};
-    } catch (e) {
-      showError(context, e);
-      throw e;
-    }
+    const params = { BRAND_ID: vehicle.brandId, MODEL_ID: vehicle.modelId, PLATE: vehicle.plate };
+    return ServiceRequest.send(context, 'GET_CAR_BRAND_LIST/SET_USER_CAR', params, {
+      onReply: (reply) => {
+        landed(() => {
+          if (vehicle.fromRegistration) context.navigation.reset(MAP_ROUTE);
+          else if (context.routeKey !== undefined) replaceBeneath({ close: [context.routeKey], route: { name: VEHICLE_LIST_ROUTE } });
+        });
+        return asMap(reply);
+      },
+    });
   }
 }

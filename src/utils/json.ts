@@ -31,6 +31,13 @@ export function readList(map: JsonMap | null | undefined, key: string): unknown[
   return Array.isArray(v) ? v : null;
 }
 
+/** The records of a list in its order: none when the key is absent or null, null when it is no list. */
+export function readRecords(map: JsonMap | null | undefined, key: string): JsonMap[] | null {
+  const v = map?.[key];
+  if (v === undefined || v === null) return [];
+  return Array.isArray(v) ? v.filter(isJsonMap) : null;
+}
+
 /** The text form of a value as the backend's own client writes it: an absent value is "null". */
 export function textOf(v: unknown): string {
   if (v === undefined || v === null) return 'null';

@@ -5,7 +5,6 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
-import { AlertButton, CustomAlertDialog } from '../../components/CustomAlertDialog';
 import { CustomIcon } from '../../components/CustomIcon';
 import { PercentRing } from '../../components/PercentRing';
 import { Pressable } from '../../components/Pressable';
@@ -15,6 +14,7 @@ import { hasRoute } from '../../navigation/rootNavigation';
 import { WAIT_PAYMENTS_ROUTE } from '../../navigation/routeNames';
 import { useScreenContext } from '../../navigation/ScreenContext';
 import { ChargeService } from '../../services/ChargeService';
+import { showTryAgain } from '../../services/ServiceRequest';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import type { JsonMap } from '../../utils/CryptoAES';
 import { textOf } from '../../utils/json';
@@ -138,17 +138,11 @@ export function ChargeTransactionDetailContent({ handle, size }: ChargeTransacti
         if (!context.mounted) return;
         setLoading(false);
         const serviceDialogs = overlaysOpenedSince(mark);
-        void CustomAlertDialog.show(context, {
-          title: text('error'),
-          description: text('errorPleaseTryAgain'),
-          buttons: [
-            new AlertButton(text('close'), () => {
-              // One more route: the service's dialog while it is open beneath, else this sheet.
-              const open = serviceDialogs.filter(isOverlayOpen);
-              if (open.length > 0) for (const dialog of open) dialog.close();
-              else handle.close();
-            }),
-          ],
+        void showTryAgain(context, () => {
+          // One more route: the service's dialog while it is open beneath, else this sheet.
+          const open = serviceDialogs.filter(isOverlayOpen);
+          if (open.length > 0) for (const dialog of open) dialog.close();
+          else handle.close();
         });
       }
     };

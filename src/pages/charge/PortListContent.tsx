@@ -12,7 +12,7 @@ import { Pressable } from '../../components/Pressable';
 import { MIN_TAP, tapArea } from '../../components/tapTarget';
 import type { OverlayHandle } from '../../navigation/overlays';
 import { useScreenContext } from '../../navigation/ScreenContext';
-import { showWarning } from '../../services/AuthService';
+import { showWarning } from '../../services/ServiceRequest';
 import { ChargeService } from '../../services/ChargeService';
 import { useAppStateObject } from '../../state/AppStateProvider';
 import { ConfigHelper } from '../../utils/ConfigHelper';

@@ -1,11 +1,10 @@
 // Opening a charge's invoice: the loading sheet while it is fetched, then the document viewer
 // with the Base64 through its handoff, only while the history page is still there. Data that is
 // missing or not Base64 shows the error instead of a viewer that could never draw it.
-import { AlertButton, CustomAlertDialog } from '../../components/CustomAlertDialog';
 import { showLoadingSheet } from '../../components/LoadingSheet';
 import type { ScreenContext } from '../../navigation/ScreenContext';
 import { HistoryService } from '../../services/HistoryService';
-import { ConfigHelper } from '../../utils/ConfigHelper';
+import { showTryAgain } from '../../services/ServiceRequest';
 import { DocumentKind, openAgreementViewer } from '../shared/openAgreementViewer';
 import { invoiceData } from './chargeOperations';
 
@@ -22,11 +21,7 @@ export async function openInvoice(context: ScreenContext, documentId: string): P
   if (!context.mounted) return;
   const data = invoiceData(reply);
   if (data === null) {
-    void CustomAlertDialog.show(context, {
-      title: ConfigHelper.language('error'),
-      description: ConfigHelper.language('errorPleaseTryAgain'),
-      buttons: [new AlertButton(ConfigHelper.language('close'))],
-    });
+    void showTryAgain(context);
     return;
   }
   openAgreementViewer(context.navigation, { documentKind: DocumentKind.pdfBase64, pdfBase64: data, showShare: true });

@@ -6,6 +6,7 @@ import { removeRoute } from '../../navigation/rootNavigation';
 import { replaceBeneath } from '../../navigation/replaceBeneath';
 import { PAYMENT_METHODS_ROUTE } from '../../navigation/routeNames';
 import type { ScreenContext } from '../../navigation/ScreenContext';
+import { showTryAgain } from '../../services/ServiceRequest';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import { isJsonMap } from '../../utils/json';
 import type { ThreeDSecureParams } from './threeDSecure';
@@ -69,11 +70,7 @@ export class ThreeDSecureResult {
     this.busy = true;
     try {
       if (message === 'unreadable') {
-        await CustomAlertDialog.show(this.context, {
-          title: text('error'),
-          description: text('errorPleaseTryAgain'),
-          buttons: [new AlertButton(text('close'), () => this.closePage())],
-        });
+        await showTryAgain(this.context, () => this.closePage());
       } else if (message.status === 1) {
         await CustomAlertDialog.show(this.context, {
           title: text('successfully'),
