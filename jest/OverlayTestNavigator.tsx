@@ -6,9 +6,10 @@ import { render, waitFor } from './render';
 import { useEffect, type ReactNode } from 'react';
 
 import { SnackBarHost } from '../src/components/SnackBar';
-import { onOverlayStateChange, OVERLAY_ROUTE, OverlayScreen } from '../src/navigation/overlays';
+import { onOverlayStateChange, OverlayScreen } from '../src/navigation/overlays';
 import { routeLayout } from '../src/navigation/RouteErrorBoundary';
 import { navigationRef } from '../src/navigation/rootNavigation';
+import { OVERLAY_ROUTE } from '../src/navigation/routeNames';
 import { useScreenContext, type ScreenContext } from '../src/navigation/ScreenContext';
 
 const Stack = createNativeStackNavigator();

@@ -7,9 +7,10 @@ import { render, waitFor } from './render';
 
 import { AppText } from '../src/components/AppText';
 import { SnackBarHost } from '../src/components/SnackBar';
-import { onOverlayStateChange, OVERLAY_ROUTE, OverlayScreen } from '../src/navigation/overlays';
+import { onOverlayStateChange, OverlayScreen } from '../src/navigation/overlays';
 import { routeLayout } from '../src/navigation/RouteErrorBoundary';
 import { currentRoutes, navigationRef } from '../src/navigation/rootNavigation';
+import { OVERLAY_ROUTE } from '../src/navigation/routeNames';
 import { useScreenContext, type ScreenContext } from '../src/navigation/ScreenContext';
 import { Request } from '../src/services/Request';
 import { AppState } from '../src/state/AppState';

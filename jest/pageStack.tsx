@@ -7,9 +7,10 @@ import type { ComponentType } from 'react';
 
 import { AppText } from '../src/components/AppText';
 import { SnackBarHost } from '../src/components/SnackBar';
-import { onOverlayStateChange, OVERLAY_ROUTE, OverlayScreen } from '../src/navigation/overlays';
+import { onOverlayStateChange, OverlayScreen } from '../src/navigation/overlays';
 import { routeLayout } from '../src/navigation/RouteErrorBoundary';
 import { currentRoutes, navigationRef, navigatorContext } from '../src/navigation/rootNavigation';
+import { OVERLAY_ROUTE } from '../src/navigation/routeNames';
 
 const Stack = createNativeStackNavigator();
 

@@ -15,28 +15,48 @@ import { SnackBarHost } from './components/SnackBar';
 import { SplashScreen } from './components/SplashScreen';
 import { clampTextScale, TextScaleContext } from './components/textScale';
 import { followBrowserHistory } from './navigation/backPress';
-import { OVERLAY_ROUTE, OverlayScreen, onOverlayStateChange } from './navigation/overlays';
+import { OverlayScreen, onOverlayStateChange } from './navigation/overlays';
 import { navigationRef, navigatorContext } from './navigation/rootNavigation';
 import {
   ADD_BILLING_ROUTE,
   ADD_CARD_ROUTE,
   ADD_VEHICLE_SCREEN,
+  AGREEMENT_VIEWER_ROUTE,
   BILLING_INFORMATION_ROUTE,
+  CALL_TRACKING_ROUTE,
   CARBON_FOOTPRINT_SURVEY_SCREEN,
   CHANGE_PASSWORD_SCREEN,
+  CHARGE_OPERATIONS_ROUTE,
+  CONTACT_ROUTE,
+  FAQ_ROUTE,
+  HELP_ROUTE,
   HOME_CHARGE_SURVEY_SCREEN,
+  HOME_ROUTE,
+  INTERNET_CONNECTION_CONTROL_ROUTE,
+  LOGIN_ROUTE,
+  MAP_ROUTE,
+  MY_CARBON_FOOTPRINT_ROUTE,
+  NOTIFICATIONS_ROUTE,
+  OVERLAY_ROUTE,
   PAYMENT_METHODS_ROUTE,
+  PROFILE_EDIT_ROUTE,
   PROFILE_ROUTE,
+  PROMOTION_DETAIL_ROUTE,
+  PROMOTIONS_ROUTE,
   REGISTER_ACCOUNT_DETAILS_ROUTE,
   REGISTER_ENTRY_PHONE_SCREEN,
   REGISTER_PHONE_VERIFICATION_ROUTE,
+  RESERVATION_ROUTE,
   RESERVATIONS_ROUTE,
   RESET_ENTRY_PHONE_ROUTE,
   RESET_SET_NEW_PASSWORD_ROUTE,
   RESET_VERIFY_PHONE_ROUTE,
-  VEHICLE_LIST_ROUTE,
   SETTINGS_SCREEN,
+  THREE_D_SECURE_ROUTE,
+  THREE_D_SECURE_V2_ROUTE,
+  VEHICLE_LIST_ROUTE,
   WAIT_PAYMENTS_ROUTE,
+  WRITE_TO_US_ROUTE,
 } from './navigation/routeNames';
 import { routeLayout } from './navigation/RouteErrorBoundary';
 import type { RouteObserver } from './navigation/RouteObserver';
@@ -48,47 +68,40 @@ import { VerifyPhoneRoute } from './pages/auth/register/VerifyPhonePage';
 import { EntryPhoneForResetPage } from './pages/auth/reset_password/EntryPhoneForResetPage';
 import { SetNewPasswordPage } from './pages/auth/reset_password/SetNewPasswordPage';
 import { VerifyPhoneForResetRoute } from './pages/auth/reset_password/VerifyPhoneForResetPage';
-import { CHARGE_OPERATIONS_ROUTE, ChargeOperationsPage } from './pages/charge_operation/ChargeOperationsPage';
-import { FAQ_ROUTE, FaqPage } from './pages/help/FaqPage';
-import { HELP_ROUTE, HelpPage } from './pages/help/HelpPage';
+import { ChargeOperationsPage } from './pages/charge_operation/ChargeOperationsPage';
+import { FaqPage } from './pages/help/FaqPage';
+import { HelpPage } from './pages/help/HelpPage';
 import { AddBillingInfoPage } from './pages/billing/AddBillingInfoPage';
 import { BillingInformationPage } from './pages/billing/BillingInformationPage';
 import { AddCardRoute } from './pages/payment/AddCardPage';
 import { WaitPaymentsPage } from './pages/wait_payment/WaitPaymentsPage';
-import { THREE_D_SECURE_ROUTE, THREE_D_SECURE_V2_ROUTE } from './pages/payment/threeDSecure';
 import { ThreeDSecurePage } from './pages/payment/ThreeDSecurePage';
 import { ThreeDSecureV2Page } from './pages/payment/ThreeDSecureV2Page';
 import { PaymentMethodsPage } from './pages/payment/PaymentMethodsPage';
-import { MAP_ROUTE, MapPage, routeObserver } from './pages/map/MapPage';
+import { MapPage, routeObserver } from './pages/map/MapPage';
 import { AddVehiclePage } from './pages/vehicle/AddVehiclePage';
 import { VehicleListPage } from './pages/vehicle/VehicleListPage';
-import { MY_CARBON_FOOTPRINT_ROUTE, MyCarbonFootprintPage } from './pages/my_carbon_footprint/MyCarbonFootprintPage';
-import { RESERVATION_ROUTE } from './pages/reservation/openReservationPage';
+import { MyCarbonFootprintPage } from './pages/my_carbon_footprint/MyCarbonFootprintPage';
 import { ReservationPage } from './pages/reservation/ReservationPage';
 import { ReservationsPage } from './pages/reservation/ReservationsPage';
 import { AgreementViewerPage } from './pages/shared/AgreementViewerPage';
 import { CallTrackingPage } from './pages/contact/CallTrackingPage';
-import { CONTACT_ROUTE, ContactPage, WRITE_TO_US_ROUTE } from './pages/contact/ContactPage';
+import { ContactPage } from './pages/contact/ContactPage';
 import { WriteToUsPage } from './pages/contact/WriteToUsPage';
-import { NOTIFICATIONS_ROUTE, NotificationsPage } from './pages/notification/NotificationsPage';
-import { PROMOTION_DETAIL_ROUTE, PromotionDetailPage } from './pages/promotion/PromotionDetailPage';
-import { PROMOTIONS_ROUTE, PromotionsPage } from './pages/promotion/PromotionsPage';
+import { NotificationsPage } from './pages/notification/NotificationsPage';
+import { PromotionDetailPage } from './pages/promotion/PromotionDetailPage';
+import { PromotionsPage } from './pages/promotion/PromotionsPage';
 import { ChangePasswordPage } from './pages/profile/ChangePasswordPage';
 import { EditProfilePage } from './pages/profile/EditProfilePage';
 import { ProfilePage } from './pages/profile/ProfilePage';
 import { SettingsPage } from './pages/profile/SettingsPage';
 import { InternetConnectionControlPage } from './pages/shared/InternetConnectionControlPage';
-import { AGREEMENT_VIEWER_ROUTE } from './pages/shared/openAgreementViewer';
 import { homeScreen, INITIAL_FLAGS, StartupRun, type ShellFlags } from './shellStartup';
 import { AppStateProvider, useAppStateObject } from './state/AppStateProvider';
 import { BackgroundServiceHelper } from './utils/BackgroundServiceHelper';
-import { PROFILE_EDIT_ROUTE } from './services/AuthService';
-import { CALL_TRACKING_ROUTE } from './services/ContactService';
 import { CodeUpdateManager } from './utils/CodeUpdateManager';
 import { ConfigHelper } from './utils/ConfigHelper';
-import { INTERNET_CONNECTION_CONTROL_ROUTE } from './utils/ConnectivityHelper';
 import { removeLeftoverDocuments } from './utils/documentFiles';
-import { LOGIN_ROUTE } from './utils/sessionEnds';
 import { Settings } from './utils/Settings';
 import { SHELL_PALETTE } from './utils/shellPalette';
 import { createUpdatePrompter } from './utils/updateReadyDialog';
@@ -240,8 +253,8 @@ export function MyApp() {
           documentTitle={{ formatter: () => APP_TITLE }}
           onStateChange={onStateChange}
         >
-          <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }} screenLayout={routeLayout}>
-            <Stack.Screen name="/" component={HomeRoute} />
+          <Stack.Navigator initialRouteName={HOME_ROUTE} screenOptions={{ headerShown: false }} screenLayout={routeLayout}>
+            <Stack.Screen name={HOME_ROUTE} component={HomeRoute} />
             <Stack.Screen name={LOGIN_ROUTE} component={LoginPage} />
             <Stack.Screen name={INTERNET_CONNECTION_CONTROL_ROUTE} component={InternetConnectionControlPage} />
             <Stack.Screen name={MAP_ROUTE} component={MapPage} />

@@ -8,7 +8,7 @@ import { fakeContext } from '../jest/fakeContext';
 import { act, fireEvent, render, screen, waitFor, within, type RenderResult } from '../jest/render';
 import { sandboxForThisFile } from '../jest/sandbox';
 import { AppText } from './components/AppText';
-import { onOverlayStateChange, OVERLAY_ROUTE, OverlayScreen, resetOverlays } from './navigation/overlays';
+import { onOverlayStateChange, OverlayScreen, resetOverlays } from './navigation/overlays';
 import { routeLayout } from './navigation/RouteErrorBoundary';
 import { currentRoutes, navigationRef, navigatorContext } from './navigation/rootNavigation';
 import {
@@ -17,6 +17,7 @@ import {
   ADD_VEHICLE_SCREEN,
   BILLING_INFORMATION_ROUTE,
   CHANGE_PASSWORD_SCREEN,
+  OVERLAY_ROUTE,
   PAYMENT_METHODS_ROUTE,
   PROFILE_ROUTE,
   RESERVATIONS_ROUTE,

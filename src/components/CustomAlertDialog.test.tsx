@@ -3,7 +3,8 @@ import { DeviceEventEmitter } from 'react-native';
 
 import { renderWithNavigator } from '../../jest/OverlayTestNavigator';
 import { currentRoutes } from '../navigation/rootNavigation';
-import { OVERLAY_ROUTE, resetOverlays } from '../navigation/overlays';
+import { resetOverlays } from '../navigation/overlays';
+import { OVERLAY_ROUTE } from '../navigation/routeNames';
 import { ConfigHelper } from '../utils/ConfigHelper';
 import { AppException, NOT_SHOW_DIALOG, ReplyError } from '../utils/errors';
 import { LanguageHelper } from '../utils/LanguageHelper';

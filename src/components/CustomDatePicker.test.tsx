@@ -6,8 +6,9 @@ import { tr } from 'date-fns/locale/tr';
 import { StyleSheet } from 'react-native';
 
 import { renderWithNavigator } from '../../jest/OverlayTestNavigator';
-import { OVERLAY_ROUTE, resetOverlays } from '../navigation/overlays';
+import { resetOverlays } from '../navigation/overlays';
 import { currentRoutes } from '../navigation/rootNavigation';
+import { OVERLAY_ROUTE } from '../navigation/routeNames';
 import { ConfigHelper } from '../utils/ConfigHelper';
 import { CustomDatePicker, type CustomDatePickerProps } from './CustomDatePicker';
 

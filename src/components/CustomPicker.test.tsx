@@ -3,8 +3,9 @@ import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { renderWithNavigator } from '../../jest/OverlayTestNavigator';
-import { OVERLAY_ROUTE, resetOverlays } from '../navigation/overlays';
+import { resetOverlays } from '../navigation/overlays';
 import { currentRoutes } from '../navigation/rootNavigation';
+import { OVERLAY_ROUTE } from '../navigation/routeNames';
 import { ConfigHelper } from '../utils/ConfigHelper';
 import { LanguageHelper } from '../utils/LanguageHelper';
 import { CustomPicker, PickerItem, PickerType, type CustomPickerProps } from './CustomPicker';

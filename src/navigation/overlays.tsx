@@ -13,8 +13,7 @@ import { useLanguage } from '../utils/useLanguage';
 import { addBackListener } from './backPress';
 import { claimOpen, onRouteKeys, openEnded, type Opening } from './pressGuard';
 import { currentRoutes, dispatchPush, navigationRef, removeRoute } from './rootNavigation';
-
-export const OVERLAY_ROUTE = '/overlay';
+import { OVERLAY_ROUTE } from './routeNames';
 
 export interface OverlayHandle<T> {
   /** Closes this overlay with a result; does nothing once its route is gone. */

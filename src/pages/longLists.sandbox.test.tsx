@@ -9,16 +9,26 @@ import { screen, waitFor } from '../../jest/render';
 import { sandboxForThisFile } from '../../jest/sandbox';
 import { resetOverlays } from '../navigation/overlays';
 import { navigatorContext } from '../navigation/rootNavigation';
-import { BILLING_INFORMATION_ROUTE, PAYMENT_METHODS_ROUTE, RESERVATIONS_ROUTE, VEHICLE_LIST_ROUTE, WAIT_PAYMENTS_ROUTE } from '../navigation/routeNames';
-import { CALL_TRACKING_ROUTE } from '../services/ContactService';
+import {
+  BILLING_INFORMATION_ROUTE,
+  CALL_TRACKING_ROUTE,
+  CHARGE_OPERATIONS_ROUTE,
+  FAQ_ROUTE,
+  NOTIFICATIONS_ROUTE,
+  PAYMENT_METHODS_ROUTE,
+  PROMOTIONS_ROUTE,
+  RESERVATIONS_ROUTE,
+  VEHICLE_LIST_ROUTE,
+  WAIT_PAYMENTS_ROUTE,
+} from '../navigation/routeNames';
 import { ConfigHelper } from '../utils/ConfigHelper';
 import { BillingInformationPage } from './billing/BillingInformationPage';
-import { CHARGE_OPERATIONS_ROUTE, ChargeOperationsPage } from './charge_operation/ChargeOperationsPage';
+import { ChargeOperationsPage } from './charge_operation/ChargeOperationsPage';
 import { CallTrackingPage } from './contact/CallTrackingPage';
-import { FAQ_ROUTE, FaqPage } from './help/FaqPage';
-import { NOTIFICATIONS_ROUTE, NotificationsPage } from './notification/NotificationsPage';
+import { FaqPage } from './help/FaqPage';
+import { NotificationsPage } from './notification/NotificationsPage';
 import { PaymentMethodsPage } from './payment/PaymentMethodsPage';
-import { PROMOTIONS_ROUTE, PromotionsPage } from './promotion/PromotionsPage';
+import { PromotionsPage } from './promotion/PromotionsPage';
 import { ReservationsPage } from './reservation/ReservationsPage';
 import { VehicleListPage } from './vehicle/VehicleListPage';
 import { WaitPaymentsPage } from './wait_payment/WaitPaymentsPage';

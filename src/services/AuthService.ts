@@ -11,6 +11,9 @@ import {
   ADD_VEHICLE_SCREEN,
   CARBON_FOOTPRINT_SURVEY_SCREEN,
   HOME_CHARGE_SURVEY_SCREEN,
+  LOGIN_ROUTE,
+  MAP_ROUTE,
+  PROFILE_EDIT_ROUTE,
   PROFILE_ROUTE,
   REGISTER_ACCOUNT_DETAILS_ROUTE,
   REGISTER_PHONE_VERIFICATION_ROUTE,
@@ -27,14 +30,11 @@ import { DeviceStore, type StoreKey } from '../utils/DeviceStore';
 import { AppException, isSessionRefusal } from '../utils/errors';
 import { GeneralUtil } from '../utils/GeneralUtil';
 import { isJsonMap, readInt } from '../utils/json';
-import { endSession, LOGIN_ROUTE } from '../utils/sessionEnds';
+import { endSession } from '../utils/sessionEnds';
 import { HostChannel } from './HostChannel';
 import { formatMessage, Request } from './Request';
 import { ServiceRequest, showWarning } from './ServiceRequest';
 import { WearSyncService } from './WearSyncService';
-
-export const MAP_ROUTE = '/map';
-export const PROFILE_EDIT_ROUTE = '/profile/edit';
 
 /** The remembered sign-in, kept in the secure store while "rememberMe" is on. */
 export interface RememberedSignIn {

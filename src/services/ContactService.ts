@@ -1,11 +1,10 @@
 // The driver's support tickets: the list and a new request. On a failed request it shows the
 // shared error dialog and raises the failure again.
+import { CALL_TRACKING_ROUTE } from '../navigation/routeNames';
 import type { ScreenContext } from '../navigation/ScreenContext';
 import type { JsonMap } from '../utils/CryptoAES';
 import { isJsonMap, readList } from '../utils/json';
 import { replyOrEmpty, ServiceRequest, showWarning } from './ServiceRequest';
-
-export const CALL_TRACKING_ROUTE = '/contact/call-tracking';
 
 export class ContactService {
   /** The tickets in the reply's order; entries that are not records are left out. */

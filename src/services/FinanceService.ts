@@ -4,15 +4,13 @@
 import { AlertButton, CustomAlertDialog } from '../components/CustomAlertDialog';
 import { saveLanding } from '../navigation/lateSave';
 import { replaceBeneath } from '../navigation/replaceBeneath';
-import { ADD_CARD_ROUTE, BILLING_INFORMATION_ROUTE, PAYMENT_METHODS_ROUTE } from '../navigation/routeNames';
+import { BILLING_INFORMATION_ROUTE, PAYMENT_METHODS_ROUTE } from '../navigation/routeNames';
 import type { ScreenContext } from '../navigation/ScreenContext';
 import { openThreeDSecure, paymentAddress } from '../pages/payment/threeDSecure';
 import { ConfigHelper } from '../utils/ConfigHelper';
 import type { JsonMap } from '../utils/CryptoAES';
 import { isJsonMap, readList, readMap, readNumber, readText } from '../utils/json';
 import { replyOrEmpty, ServiceRequest, showTryAgain, showWarning } from './ServiceRequest';
-
-export { ADD_CARD_ROUTE, BILLING_INFORMATION_ROUTE, PAYMENT_METHODS_ROUTE };
 
 /** The stored-card conditions as the card list keeps them and the add-card form reads them. */
 export interface EulaInfo extends JsonMap {

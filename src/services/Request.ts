@@ -7,11 +7,10 @@ import { AppException, NOT_SHOW_DIALOG, ReplyError } from '../utils/errors';
 import { isJsonMap } from '../utils/json';
 import { LanguageHelper, trOrEn } from '../utils/LanguageHelper';
 import { Settings } from '../utils/Settings';
-import { endSession, LOGIN_ROUTE, SESSION_ENDS, signInIsOnlyRoute } from '../utils/sessionEnds';
+import { endSession, SESSION_ENDS, signInIsOnlyRoute } from '../utils/sessionEnds';
 import { currentRoutes, navigatorContext } from '../navigation/rootNavigation';
 
 export const APP_ID = 'KIVO_PLUG_V.5.0.3';
-export { LOGIN_ROUTE };
 
 /** The keys an error 401 removes, in this order. */
 export const SIGN_OUT_401_KEYS: readonly StoreKey[] = SESSION_ENDS.error401.removes;

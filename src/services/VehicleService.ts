@@ -4,14 +4,13 @@ import { PickerItem } from '../components/CustomPicker';
 import { AlertButton, CustomAlertDialog } from '../components/CustomAlertDialog';
 import { saveLanding } from '../navigation/lateSave';
 import { replaceBeneath } from '../navigation/replaceBeneath';
-import { VEHICLE_LIST_ROUTE } from '../navigation/routeNames';
+import { MAP_ROUTE, VEHICLE_LIST_ROUTE } from '../navigation/routeNames';
 import type { ScreenContext } from '../navigation/ScreenContext';
 import { ConfigHelper } from '../utils/ConfigHelper';
 import type { JsonMap } from '../utils/CryptoAES';
 import { AppException } from '../utils/errors';
 import { GeneralUtil } from '../utils/GeneralUtil';
 import { isJsonMap, readList } from '../utils/json';
-import { MAP_ROUTE } from './AuthService';
 import { formatMessage } from './Request';
 import { ServiceRequest } from './ServiceRequest';
 

@@ -4,11 +4,12 @@ import { act, fireEvent, render, screen } from '../../jest/render';
 import { DeviceEventEmitter } from 'react-native';
 
 import { AppText } from '../components/AppText';
-import { OVERLAY_ROUTE, OverlayScreen, onOverlayStateChange, resetOverlays } from '../navigation/overlays';
+import { OverlayScreen, onOverlayStateChange, resetOverlays } from '../navigation/overlays';
 import { currentRoutes, navigationRef, navigatorContext } from '../navigation/rootNavigation';
+import { INTERNET_CONNECTION_CONTROL_ROUTE, OVERLAY_ROUTE } from '../navigation/routeNames';
 import { InternetConnectionControlPage } from '../pages/shared/InternetConnectionControlPage';
 import { ConfigHelper } from './ConfigHelper';
-import { ConnectivityHelper, INTERNET_CONNECTION_CONTROL_ROUTE } from './ConnectivityHelper';
+import { ConnectivityHelper } from './ConnectivityHelper';
 import { LanguageHelper } from './LanguageHelper';
 
 // A platform whose network type the test sets; `fetch` answers from a queue first, if any.

@@ -4,10 +4,9 @@
 import NetInfo, { type NetInfoStateType } from '@react-native-community/netinfo';
 
 import { AlertButton, CustomAlertDialog } from '../components/CustomAlertDialog';
+import { INTERNET_CONNECTION_CONTROL_ROUTE } from '../navigation/routeNames';
 import type { ScreenContext } from '../navigation/ScreenContext';
 import { trOrEn } from './LanguageHelper';
-
-export const INTERNET_CONNECTION_CONTROL_ROUTE = '/internet-connection-control';
 
 export type ConnectionType = `${NetInfoStateType}`;
 

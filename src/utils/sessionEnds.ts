@@ -1,6 +1,7 @@
 // The three ways a session ends, side by side: which keys go (in this order) and who is told.
 // What is not listed stays: "WAIT_PAYMENT_COUNT" outlives a sign-out and a 401, the remembered
 // sign-in outlives everything but leaving the service, "SESSION_ID" outlives a failed check.
+import { LOGIN_ROUTE } from '../navigation/routeNames';
 import { HostChannel } from '../services/HostChannel';
 import { WearSyncService } from '../services/WearSyncService';
 import { SessionEpoch } from '../navigation/sessionEpoch';
@@ -18,8 +19,6 @@ export interface SessionEndRule {
   /** A forced end: screens of the old session are stale and the stack becomes the sign-in screen. */
   readonly resetsToLogin: boolean;
 }
-
-export const LOGIN_ROUTE = '/login';
 
 export const SESSION_ENDS: Readonly<Record<SessionEnd, SessionEndRule>> = {
   signOut: {

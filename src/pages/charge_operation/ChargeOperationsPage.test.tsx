@@ -9,11 +9,11 @@ import { pushPage, renderPageStack, stackNames } from '../../../jest/pageStack';
 import { sandboxForThisFile } from '../../../jest/sandbox';
 import { resetOverlays } from '../../navigation/overlays';
 import { currentRoutes, navigatorContext, removeRoute } from '../../navigation/rootNavigation';
+import { AGREEMENT_VIEWER_ROUTE, CHARGE_OPERATIONS_ROUTE } from '../../navigation/routeNames';
 import { HistoryService } from '../../services/HistoryService';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import { AgreementViewerPage } from '../shared/AgreementViewerPage';
-import { AGREEMENT_VIEWER_ROUTE } from '../shared/openAgreementViewer';
-import { CHARGE_OPERATIONS_ROUTE, ChargeOperationsPage } from './ChargeOperationsPage';
+import { ChargeOperationsPage } from './ChargeOperationsPage';
 
 const sandbox = sandboxForThisFile();
 const PAGE_TIMEOUT = 10_000;

@@ -22,8 +22,6 @@ import { addressOf, cardTags, shown } from './chargeOperations';
 import { InfoTag, PayStatusPill } from './chargeTags';
 import { openInvoice } from './invoiceFlow';
 
-export const CHARGE_OPERATIONS_ROUTE = 'ChargeOperationsPage';
-
 function ChargeCard({ record, index, onPress }: { record: JsonMap; index: number; onPress: () => void }) {
   const total = tintedChip(ConfigHelper.getColor('primary'), { tint: 0.1 });
   return (

@@ -11,13 +11,10 @@ import { CustomImage } from '../../components/CustomImage';
 import { PageAppBar } from '../../components/PageAppBar';
 import { Pressable } from '../../components/Pressable';
 import { MIN_TAP, tapArea } from '../../components/tapTarget';
+import { CALL_TRACKING_ROUTE, WRITE_TO_US_ROUTE } from '../../navigation/routeNames';
 import { useScreenContext } from '../../navigation/ScreenContext';
-import { CALL_TRACKING_ROUTE } from '../../services/ContactService';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import { callNumber, openSocial, openWhatsApp, presentSocialLinks, settingText } from './contactLinks';
-
-export const CONTACT_ROUTE = 'ContactPage';
-export const WRITE_TO_US_ROUTE = 'WriteToUsPage';
 
 function ContactRow({ text, icon, onPress, testID }: { text: string; icon: string; onPress: () => void; testID: string }) {
   const primary = ConfigHelper.getColor('primary');

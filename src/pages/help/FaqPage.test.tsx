@@ -5,9 +5,10 @@ import { Linking } from 'react-native';
 
 import { CustomAlertDialog } from '../../components/CustomAlertDialog';
 import { navigationRef, navigatorContext } from '../../navigation/rootNavigation';
+import { FAQ_ROUTE } from '../../navigation/routeNames';
 import { FaqService, type FaqEntry } from '../../services/FaqService';
 import { ConfigHelper } from '../../utils/ConfigHelper';
-import { FAQ_ROUTE, FaqPage } from './FaqPage';
+import { FaqPage } from './FaqPage';
 
 const Stack = createNativeStackNavigator();
 const ENTRIES: FaqEntry[] = [

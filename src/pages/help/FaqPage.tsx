@@ -14,8 +14,6 @@ import { FaqService, type FaqEntry } from '../../services/FaqService';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import { FaqHtml } from './FaqHtml';
 
-export const FAQ_ROUTE = 'FaqPage';
-
 function PlusMinus({ open, color }: { open: boolean; color: string }) {
   return (
     <Svg width={24} height={24} viewBox="0 0 24 24">

@@ -6,12 +6,10 @@ import Svg, { Path } from 'react-native-svg';
 import { AppText } from '../../components/AppText';
 import { PageAppBar } from '../../components/PageAppBar';
 import { Pressable } from '../../components/Pressable';
+import { FAQ_ROUTE } from '../../navigation/routeNames';
 import { useScreenContext } from '../../navigation/ScreenContext';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import { DocumentKind, openAgreementViewer } from '../shared/openAgreementViewer';
-import { FAQ_ROUTE } from './FaqPage';
-
-export const HELP_ROUTE = 'HelpPage';
 
 const ROWS: readonly { textKey: string; agreementKey?: string }[] = [
   { textKey: 'faqs' },

@@ -3,8 +3,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '../../../jest/render';
 
 import { capturePageState, stationRecord as record } from '../../../jest/mapFakes';
-import { onOverlayStateChange, OVERLAY_ROUTE, OverlayScreen, resetOverlays } from '../../navigation/overlays';
+import { onOverlayStateChange, OverlayScreen, resetOverlays } from '../../navigation/overlays';
 import { navigationRef } from '../../navigation/rootNavigation';
+import { OVERLAY_ROUTE } from '../../navigation/routeNames';
 import { MapService } from '../../services/MapService';
 import { Request } from '../../services/Request';
 import { AppState } from '../../state/AppState';

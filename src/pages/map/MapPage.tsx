@@ -30,8 +30,6 @@ import { INITIAL_CENTER, INITIAL_ZOOM, StationMap } from './StationMap';
 import { SearchField, SearchResults } from './StationSearch';
 import { WebMapView } from './WebMapView';
 
-export const MAP_ROUTE = '/map';
-
 /** Tells each subscribed screen of the pushes and pops around its own route. */
 export const routeObserver = new RouteObserver();
 

@@ -8,7 +8,14 @@ import { Keyboard } from 'react-native';
 import { AlertButton, CustomAlertDialog } from '../../components/CustomAlertDialog';
 import { showLoadingSheet } from '../../components/LoadingSheet';
 import { hasRoute } from '../../navigation/rootNavigation';
-import { BILLING_INFORMATION_ROUTE, PAYMENT_METHODS_ROUTE, PROFILE_ROUTE, WAIT_PAYMENTS_ROUTE } from '../../navigation/routeNames';
+import {
+  BILLING_INFORMATION_ROUTE,
+  LOGIN_ROUTE,
+  NOTIFICATIONS_ROUTE,
+  PAYMENT_METHODS_ROUTE,
+  PROFILE_ROUTE,
+  WAIT_PAYMENTS_ROUTE,
+} from '../../navigation/routeNames';
 import type { ScreenContext } from '../../navigation/ScreenContext';
 import { FavoriteStations } from '../../services/FavoriteStations';
 import { ChargeService } from '../../services/ChargeService';
@@ -22,14 +29,12 @@ import { ConfigHelper } from '../../utils/ConfigHelper';
 import { DeviceStore } from '../../utils/DeviceStore';
 import { GeneralUtil } from '../../utils/GeneralUtil';
 import { isJsonMap } from '../../utils/json';
-import { LOGIN_ROUTE } from '../../utils/sessionEnds';
 import {
   showChargeStatusSheet,
   showChargeTransactionDetailSheet,
   showPortListSheet,
   showQrScanSheet,
 } from '../charge/chargeSheets';
-import { NOTIFICATIONS_ROUTE } from '../notification/NotificationsPage';
 import { initialMapPageFields, MapStore } from './mapStore';
 import { detailOf, isRoamingStation, stationCoordinates } from './stationDetail';
 import { getVisibleStations, stationId, stationMarkers } from './stationList';

@@ -5,8 +5,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '../../../jest/render';
 
 import { capturePageState, stationRecord as record } from '../../../jest/mapFakes';
-import { onOverlayStateChange, OVERLAY_ROUTE, OverlayScreen, resetOverlays } from '../../navigation/overlays';
+import { onOverlayStateChange, OverlayScreen, resetOverlays } from '../../navigation/overlays';
 import { currentRoutes, navigationRef } from '../../navigation/rootNavigation';
+import { OVERLAY_ROUTE, RESERVATION_ROUTE } from '../../navigation/routeNames';
 import { MapService } from '../../services/MapService';
 import { ReservationService } from '../../services/ReservationService';
 import type { StationRecord } from '../../services/stationRecord';
@@ -16,7 +17,6 @@ import { ConfigHelper } from '../../utils/ConfigHelper';
 import type { JsonMap } from '../../utils/CryptoAES';
 import { DeviceStore } from '../../utils/DeviceStore';
 import { GeneralUtil } from '../../utils/GeneralUtil';
-import { RESERVATION_ROUTE } from '../reservation/openReservationPage';
 import { MapPage, routeObserver } from './MapPage';
 
 const Stack = createNativeStackNavigator();

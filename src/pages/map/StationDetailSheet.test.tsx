@@ -6,8 +6,9 @@ import { Image } from 'expo-image';
 import { DeviceEventEmitter, Linking, StyleSheet } from 'react-native';
 
 import { capturePageState, stationRecord as record } from '../../../jest/mapFakes';
-import { onOverlayStateChange, OVERLAY_ROUTE, OverlayScreen, resetOverlays } from '../../navigation/overlays';
+import { onOverlayStateChange, OverlayScreen, resetOverlays } from '../../navigation/overlays';
 import { currentRoutes, navigationRef, resetTo } from '../../navigation/rootNavigation';
+import { OVERLAY_ROUTE } from '../../navigation/routeNames';
 import { SessionEpoch } from '../../navigation/sessionEpoch';
 import { MapService } from '../../services/MapService';
 import type { StationRecord } from '../../services/stationRecord';

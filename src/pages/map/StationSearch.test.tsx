@@ -5,8 +5,9 @@ import { FlatList, Keyboard, StyleSheet, type KeyboardEventListener } from 'reac
 
 import { capturePageState, stationRecord } from '../../../jest/mapFakes';
 import { shortSlices } from '../../../jest/slices';
-import { onOverlayStateChange, OVERLAY_ROUTE, OverlayScreen, resetOverlays } from '../../navigation/overlays';
+import { onOverlayStateChange, OverlayScreen, resetOverlays } from '../../navigation/overlays';
 import { navigationRef } from '../../navigation/rootNavigation';
+import { OVERLAY_ROUTE } from '../../navigation/routeNames';
 import { MapService } from '../../services/MapService';
 import type { StationRecord } from '../../services/stationRecord';
 import { AppState } from '../../state/AppState';

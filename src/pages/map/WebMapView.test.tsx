@@ -4,8 +4,9 @@ import { act, render, screen } from '../../../jest/render';
 import * as Location from 'expo-location';
 
 import { capturePageState, stationRecord as record } from '../../../jest/mapFakes';
-import { onOverlayStateChange, OVERLAY_ROUTE, OverlayScreen, resetOverlays } from '../../navigation/overlays';
+import { onOverlayStateChange, OverlayScreen, resetOverlays } from '../../navigation/overlays';
 import { navigationRef } from '../../navigation/rootNavigation';
+import { OVERLAY_ROUTE } from '../../navigation/routeNames';
 import { MapService, type MapLocationsResult } from '../../services/MapService';
 import type { StationRecord } from '../../services/stationRecord';
 import { AppState } from '../../state/AppState';

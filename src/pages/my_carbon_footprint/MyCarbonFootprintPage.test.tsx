@@ -3,9 +3,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen, waitFor } from '../../../jest/render';
 
 import { navigationRef, navigatorContext } from '../../navigation/rootNavigation';
+import { MY_CARBON_FOOTPRINT_ROUTE } from '../../navigation/routeNames';
 import { CarbonFootprintService } from '../../services/CarbonFootprintService';
 import { ConfigHelper } from '../../utils/ConfigHelper';
-import { MY_CARBON_FOOTPRINT_ROUTE, MyCarbonFootprintPage } from './MyCarbonFootprintPage';
+import { MyCarbonFootprintPage } from './MyCarbonFootprintPage';
 
 const Stack = createNativeStackNavigator();
 function Blank() {

@@ -14,8 +14,6 @@ import { ConfigHelper } from '../../utils/ConfigHelper';
 import type { JsonMap } from '../../utils/CryptoAES';
 import { reportHeading, richTextRuns, START_RECORD } from './carbonReport';
 
-export const MY_CARBON_FOOTPRINT_ROUTE = 'MyCarbonFootprintPage';
-
 export function MyCarbonFootprintPage() {
   const context = useScreenContext();
   const [record, setRecord] = useState<JsonMap>(START_RECORD);

@@ -16,8 +16,6 @@ import type { JsonMap } from '../../utils/CryptoAES';
 import { readText } from '../../utils/json';
 import { notificationAge, parseSendDate } from '../../utils/relativeTime';
 
-export const NOTIFICATIONS_ROUTE = 'NotificationsPage';
-
 /** The age of a sending time, or the time as sent when it cannot be read. */
 function sentAge(value: unknown): string {
   const date = parseSendDate(value);

@@ -6,8 +6,9 @@ import { act, fireEvent, render, screen, waitFor, within } from '../../../jest/r
 import { fakeContext } from '../../../jest/fakeContext';
 import { sandboxForThisFile } from '../../../jest/sandbox';
 import { AppText } from '../../components/AppText';
-import { OVERLAY_ROUTE, OverlayScreen, onOverlayStateChange, resetOverlays } from '../../navigation/overlays';
+import { OverlayScreen, onOverlayStateChange, resetOverlays } from '../../navigation/overlays';
 import { currentRoutes, navigationRef } from '../../navigation/rootNavigation';
+import { OVERLAY_ROUTE } from '../../navigation/routeNames';
 import { AuthService } from '../../services/AuthService';
 import { HostChannel } from '../../services/HostChannel';
 import { ConfigHelper } from '../../utils/ConfigHelper';

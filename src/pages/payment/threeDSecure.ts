@@ -3,12 +3,10 @@
 // the route carries the checked payment address, the handoff id, the flow and the keys of the
 // screens a success closes.
 import { putHandoff } from '../../navigation/handoff';
+import { THREE_D_SECURE_ROUTE, THREE_D_SECURE_V2_ROUTE } from '../../navigation/routeNames';
 import type { ScreenContext } from '../../navigation/ScreenContext';
 import { usesFormPostThreeDSecure } from '../../utils/buildIdentity';
 import { secureWebAddress, type WebAddress } from '../../utils/safeLinks';
-
-export const THREE_D_SECURE_ROUTE = '/three-d-secure';
-export const THREE_D_SECURE_V2_ROUTE = '/three-d-secure/form-post';
 
 /** Which road a result ends: a new card, or a paid waiting payment. */
 export type ThreeDSecureFlow = 'addCard' | 'payNow';

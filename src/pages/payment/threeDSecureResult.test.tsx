@@ -3,8 +3,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { CommonActions } from '@react-navigation/native';
 
 import { renderWithNavigator } from '../../../jest/OverlayTestNavigator';
-import { OVERLAY_ROUTE, resetOverlays } from '../../navigation/overlays';
+import { resetOverlays } from '../../navigation/overlays';
 import { currentRoutes, navigationRef } from '../../navigation/rootNavigation';
+import { OVERLAY_ROUTE } from '../../navigation/routeNames';
 import type { ScreenContext } from '../../navigation/ScreenContext';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import { LanguageHelper } from '../../utils/LanguageHelper';

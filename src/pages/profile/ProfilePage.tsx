@@ -16,27 +16,27 @@ import { useReloadAfterLateSave } from '../../navigation/lateSave';
 import { hasRoute } from '../../navigation/rootNavigation';
 import {
   BILLING_INFORMATION_ROUTE,
+  CHARGE_OPERATIONS_ROUTE,
+  CONTACT_ROUTE,
+  HELP_ROUTE,
+  LOGIN_ROUTE,
+  MY_CARBON_FOOTPRINT_ROUTE,
+  NOTIFICATIONS_ROUTE,
   PAYMENT_METHODS_ROUTE,
+  PROFILE_EDIT_ROUTE,
   PROFILE_ROUTE,
+  PROMOTIONS_ROUTE,
   RESERVATIONS_ROUTE,
   SETTINGS_SCREEN,
   VEHICLE_LIST_ROUTE,
   WAIT_PAYMENTS_ROUTE,
 } from '../../navigation/routeNames';
 import { useScreenContext, type ScreenContext } from '../../navigation/ScreenContext';
-import { PROFILE_EDIT_ROUTE } from '../../services/AuthService';
 import { AuthHelper } from '../../utils/AuthHelper';
 import { CLIENT_VERSION, ConfigHelper } from '../../utils/ConfigHelper';
 import { readText } from '../../utils/json';
 import { geoSearchLink, openLink, phoneLink } from '../../utils/safeLinks';
-import { LOGIN_ROUTE } from '../../utils/sessionEnds';
-import { CHARGE_OPERATIONS_ROUTE } from '../charge_operation/ChargeOperationsPage';
-import { CONTACT_ROUTE } from '../contact/ContactPage';
 import { openSocial, presentSocialLinks, settingText } from '../contact/contactLinks';
-import { HELP_ROUTE } from '../help/HelpPage';
-import { MY_CARBON_FOOTPRINT_ROUTE } from '../my_carbon_footprint/MyCarbonFootprintPage';
-import { NOTIFICATIONS_ROUTE } from '../notification/NotificationsPage';
-import { PROMOTIONS_ROUTE } from '../promotion/PromotionsPage';
 import { DocumentKind, openAgreementViewer } from '../shared/openAgreementViewer';
 
 interface MenuRow {

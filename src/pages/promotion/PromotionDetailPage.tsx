@@ -16,8 +16,6 @@ import type { JsonMap } from '../../utils/CryptoAES';
 import { isJsonMap, readText } from '../../utils/json';
 import { secureWebAddress } from '../../utils/safeLinks';
 
-export const PROMOTION_DETAIL_ROUTE = 'PromotionDetailPage';
-
 export type PromotionBody = { kind: 'web'; uri: string } | { kind: 'image'; imageUrl: string | null } | { kind: 'none' };
 
 /** The first rule that applies; the switches count only as the number 1. */

@@ -8,15 +8,13 @@ import { PageAppBar } from '../../components/PageAppBar';
 import { Pressable } from '../../components/Pressable';
 import { RecordList } from '../../components/RecordList';
 import { putHandoff } from '../../navigation/handoff';
+import { PROMOTION_DETAIL_ROUTE } from '../../navigation/routeNames';
 import { useScreenContext } from '../../navigation/ScreenContext';
 import { useScreenLoad } from '../../navigation/useScreenLoad';
 import { PromotionService } from '../../services/PromotionService';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import type { JsonMap } from '../../utils/CryptoAES';
 import { readText } from '../../utils/json';
-import { PROMOTION_DETAIL_ROUTE } from './PromotionDetailPage';
-
-export const PROMOTIONS_ROUTE = 'PromotionsPage';
 
 export function PromotionsPage() {
   const context = useScreenContext();

@@ -8,11 +8,11 @@ import { sandboxForThisFile } from '../../../jest/sandbox';
 import { AppText } from '../../components/AppText';
 import { openOverlayCount, resetOverlays, showOverlay } from '../../navigation/overlays';
 import { currentRoutes, navigatorContext } from '../../navigation/rootNavigation';
-import { RESERVATIONS_ROUTE } from '../../navigation/routeNames';
+import { RESERVATION_ROUTE, RESERVATIONS_ROUTE } from '../../navigation/routeNames';
 import { Request } from '../../services/Request';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import type { JsonMap } from '../../utils/CryptoAES';
-import { openReservationPage, RESERVATION_ROUTE } from './openReservationPage';
+import { openReservationPage } from './openReservationPage';
 import { ReservationPage } from './ReservationPage';
 import { ReservationsPage } from './ReservationsPage';
 

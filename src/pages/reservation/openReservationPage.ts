@@ -2,13 +2,12 @@
 // button, and the opening itself (the connector's time slots first, then the page over the
 // sheet). The socket map and its slots travel through the in-memory handoff.
 import { putHandoff } from '../../navigation/handoff';
+import { RESERVATION_ROUTE } from '../../navigation/routeNames';
 import type { ContextNavigation, ScreenContext } from '../../navigation/ScreenContext';
 import { ReservationService } from '../../services/ReservationService';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import type { JsonMap } from '../../utils/CryptoAES';
 import { textOf } from '../../utils/json';
-
-export const RESERVATION_ROUTE = 'ReservationPage';
 
 export function openReservationPage(navigation: ContextNavigation, connector: JsonMap, timeSlots: JsonMap): void {
   navigation.push(RESERVATION_ROUTE, { inputId: putHandoff({ connector, timeSlots }) });

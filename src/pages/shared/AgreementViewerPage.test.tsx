@@ -8,11 +8,12 @@ import Share from 'react-native-share';
 import { resetSnackBars, SnackBarHost } from '../../components/SnackBar';
 import { handoffCount, resetHandoff } from '../../navigation/handoff';
 import { currentRoutes, navigationRef, navigatorContext } from '../../navigation/rootNavigation';
+import { AGREEMENT_VIEWER_ROUTE } from '../../navigation/routeNames';
 import { AuthHelper } from '../../utils/AuthHelper';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import { LanguageHelper } from '../../utils/LanguageHelper';
 import { AgreementViewerPage } from './AgreementViewerPage';
-import { AGREEMENT_VIEWER_ROUTE, openAgreementViewer, type AgreementViewerOptions } from './openAgreementViewer';
+import { openAgreementViewer, type AgreementViewerOptions } from './openAgreementViewer';
 
 const Stack = createNativeStackNavigator();
 const open = Share.open as jest.Mock;

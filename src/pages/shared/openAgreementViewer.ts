@@ -1,10 +1,9 @@
 // The one way into the document viewer. HTML and Base64 can be large (an invoice) and are the
 // driver's own documents, so they go through the in-memory handoff; the route carries only the
 // small, serialisable parameters and the handoff's id.
+import { AGREEMENT_VIEWER_ROUTE } from '../../navigation/routeNames';
 import type { ContextNavigation } from '../../navigation/ScreenContext';
 import { putHandoff } from '../../navigation/handoff';
-
-export const AGREEMENT_VIEWER_ROUTE = 'AgreementViewerPage';
 
 export const DocumentKind = { agreement: 1, html: 2, pdfBase64: 3 } as const;
 export type DocumentKindValue = (typeof DocumentKind)[keyof typeof DocumentKind];

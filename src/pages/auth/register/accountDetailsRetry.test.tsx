@@ -6,8 +6,9 @@ import { act, fireEvent, render, screen, waitFor } from '../../../../jest/render
 
 import { sandboxForThisFile } from '../../../../jest/sandbox';
 import { AppText } from '../../../components/AppText';
-import { OVERLAY_ROUTE, OverlayScreen, onOverlayStateChange, resetOverlays } from '../../../navigation/overlays';
+import { OverlayScreen, onOverlayStateChange, resetOverlays } from '../../../navigation/overlays';
 import { currentRoutes, navigationRef } from '../../../navigation/rootNavigation';
+import { OVERLAY_ROUTE } from '../../../navigation/routeNames';
 import { AuthHelper } from '../../../utils/AuthHelper';
 import { ConfigHelper } from '../../../utils/ConfigHelper';
 import { AccountDetailsRoute } from './AccountDetailsPage';

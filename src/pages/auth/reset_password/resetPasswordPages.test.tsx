@@ -5,8 +5,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '../../../../jest/render';
 
 import { AppText } from '../../../components/AppText';
-import { OVERLAY_ROUTE, OverlayScreen, onOverlayStateChange, resetOverlays } from '../../../navigation/overlays';
+import { OverlayScreen, onOverlayStateChange, resetOverlays } from '../../../navigation/overlays';
 import { currentRoutes, navigationRef } from '../../../navigation/rootNavigation';
+import { OVERLAY_ROUTE } from '../../../navigation/routeNames';
 import { AuthService } from '../../../services/AuthService';
 import { HostChannel, type HostEvent } from '../../../services/HostChannel';
 import { RegionService } from '../../../services/RegionService';
