@@ -195,6 +195,20 @@ describe('the form-post page', () => {
     expect(new URLSearchParams(source.body).get('DEVICE_ID')).toBe('device-7');
   });
 
+  test('returning to the app runs no script: the bank drew its own page', async () => {
+    const listeners: ((status: string) => void)[] = [];
+    const original = LifecycleState.addEventListener.bind(LifecycleState);
+    jest.spyOn(LifecycleState, 'addEventListener').mockImplementation((type, listener) => {
+      if (type === 'change') listeners.push(listener as (status: string) => void);
+      return original(type, listener);
+    });
+    await renderPage('v2', putHandoff(await envelope()));
+    await waitFor(() => expect(mockWebView.props).not.toBeNull(), { timeout: 5000 });
+    act(() => listeners.forEach((l) => l('active')));
+    expect(mockWebView.injected).toEqual([]);
+    jest.restoreAllMocks();
+  });
+
   test.each<[string, string | null, unknown]>([
     ['no session', null, 'device-7'],
     ['no device identifier', 's-1', undefined],
