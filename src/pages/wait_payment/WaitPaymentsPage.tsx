@@ -32,7 +32,7 @@ const text = (key: string) => ConfigHelper.language(key);
 const CLOSE_ICON = 'M19 6.41L17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z';
 
 /** "LOCATION_ADRESS", or "-" when there is none. */
-export function paymentAddress(record: JsonMap): string {
+export function stationAddress(record: JsonMap): string {
   return readText(record, 'LOCATION_ADRESS') ?? '-';
 }
 
@@ -88,7 +88,7 @@ export function WaitPaymentsPage() {
                   <AppText style={styles.station}>{readText(record, 'LOCATION_NAME') ?? ''}</AppText>
                   <AppText style={[styles.payNow, { color: primary }]}>{text('payNow')}</AppText>
                 </View>
-                <AppText style={[styles.address, { color: darkGray }]}>{paymentAddress(record)}</AppText>
+                <AppText style={[styles.address, { color: darkGray }]}>{stationAddress(record)}</AppText>
                 <View style={styles.tags}>
                   <InfoTag label={text('date')} value={textOf(record.USE_DATE)} />
                   <InfoTag label={text('chargeTime')} value={textOf(record.USE_TIME)} />
@@ -143,7 +143,7 @@ function PaySheet({
       <ScrollView style={styles.sheetBody} contentContainerStyle={styles.sheetContent}>
         <View style={styles.box}>
           <AppText style={styles.station}>{readText(record, 'LOCATION_NAME') ?? ''}</AppText>
-          <AppText style={[styles.address, { color: darkGray }]}>{paymentAddress(record)}</AppText>
+          <AppText style={[styles.address, { color: darkGray }]}>{stationAddress(record)}</AppText>
         </View>
         <View style={styles.box}>
           <AppText style={styles.boxTitle}>{text('chargeInformation')}</AppText>

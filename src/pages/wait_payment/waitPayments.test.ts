@@ -10,7 +10,7 @@ import { ConfigHelper } from '../../utils/ConfigHelper';
 import { Configuration } from '../../utils/configuration';
 import type { JsonMap } from '../../utils/CryptoAES';
 import { notifyClosedWithoutResult } from '../payment/threeDSecure';
-import { paymentAddress } from './WaitPaymentsPage';
+import { stationAddress } from './WaitPaymentsPage';
 import { WaitPaymentsState } from './WaitPaymentsState';
 
 const sandbox = sandboxForThisFile();
@@ -62,7 +62,7 @@ test('the list and the cards load together; the default card is chosen', async (
 
 test('an absent "LOCATION_ADRESS" shows "-"', async () => {
   const state = await loaded();
-  expect(state.store.get().payments.map(paymentAddress)).toEqual(['Caferağa Mah. Moda Cad. No: 40, Kadıköy/İstanbul', '-']);
+  expect(state.store.get().payments.map(stationAddress)).toEqual(['Caferağa Mah. Moda Cad. No: 40, Kadıköy/İstanbul', '-']);
 });
 
 test('every opening starts on the default card and an unticked box', async () => {
