@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
 import { renderWithNavigator } from '../../jest/OverlayTestNavigator';
@@ -126,6 +126,27 @@ describe('the dialog on the stack', () => {
     expect(title).toHaveStyle({ color: expected });
     expect(screen.getByRole('button', { name: 'Try Again' })).toHaveStyle({ backgroundColor: expected });
     expect(screen.getByText('Try Again')).toHaveStyle({ color: '#FFFFFF' });
+  });
+
+  test('a named dialog shows once per screen at a time, and again once it has closed', async () => {
+    const { context } = await renderWithNavigator();
+    const shown = () => screen.queryAllByText('Soru', { includeHiddenElements: true }).length;
+    let second: 'settled' | null = null;
+    act(() => {
+      void CustomAlertDialog.show(context, { name: 'question', title: 'Soru', buttons: [new AlertButton('Tamam')] });
+      void CustomAlertDialog.show(context, { name: 'question', title: 'Soru' }).then(() => (second = 'settled'));
+      void CustomAlertDialog.show(context, { title: 'Bilgi' });
+    });
+    await screen.findByText('Bilgi');
+    expect(shown()).toBe(1);
+    expect(second).toBe('settled');
+
+    await act(async () => fireEvent.press(screen.getByText('Tamam', { includeHiddenElements: true })));
+    await waitFor(() => expect(shown()).toBe(0));
+    act(() => {
+      void CustomAlertDialog.show(context, { name: 'question', title: 'Soru' });
+    });
+    await waitFor(() => expect(shown()).toBe(1));
   });
 
   test('an error 401 shows nothing and completes at once', async () => {

@@ -38,6 +38,11 @@ export interface AlertOptions {
    * the form behind it).
    */
   closesOnlyByButton?: boolean;
+  /**
+   * What the dialog is among its screen's dialogs: while one of this name is open for the same
+   * screen, another is not shown (a question asked once at a time).
+   */
+  name?: string;
 }
 
 export interface AlertContent {
@@ -102,6 +107,7 @@ export const CustomAlertDialog = {
       {
         barrierDismissible: onlyByButton ? false : (options.barrierDismissible ?? true),
         owner: context.routeKey,
+        name: options.name,
         ...(onlyByButton ? { onBack: () => press(content.buttons[0]!) } : {}),
       },
     );

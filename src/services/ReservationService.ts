@@ -80,12 +80,11 @@ export class ReservationService {
       showWarning(context, 'chooseReservationTimeWarning');
       return {};
     }
-    // One question at a time: a second press while it is open would leave a second "iApprove"
-    // behind, able to send again once the first reservation is made.
-    if (confirming) return {};
-    confirming = true;
     const confirmed = { ...choice, startHour, startMinute, duration };
     void CustomAlertDialog.show(context, {
+      // One question per page at a time: a second one would leave a second "iApprove" behind,
+      // able to send again once the first reservation is made.
+      name: 'reservation-confirmation',
       title: text('information'),
       description: text('makeReservationInformation', {
         reservationDate: choice.reservationDate,
@@ -93,14 +92,10 @@ export class ReservationService {
         stopTime: duration,
       }),
       buttons: [new AlertButton(text('iApprove'), () => void sendReservation(context, confirmed, gate))],
-    }).finally(() => {
-      confirming = false;
     });
     return {};
   }
 }
-
-let confirming = false;
 
 async function sendReservation(
   context: ScreenContext,
