@@ -13,9 +13,9 @@ import { PageAppBar } from '../../components/PageAppBar';
 import { takeHandoff } from '../../navigation/handoff';
 import { useScreenContext } from '../../navigation/ScreenContext';
 import { useWhenGone } from '../../navigation/useWhenGone';
-import { timeoutMessage } from '../../services/Request';
+import { timeoutMessage, type Envelope } from '../../services/Request';
 import { ConfigHelper } from '../../utils/ConfigHelper';
-import { notifyClosedWithoutResult, type Envelope, type ThreeDSecureParams } from './threeDSecure';
+import { notifyClosedWithoutResult, type ThreeDSecureParams } from './threeDSecure';
 import { ThreeDSecureResult } from './threeDSecureResult';
 import { RESUME_SCRIPT } from './threeDSecureScripts';
 

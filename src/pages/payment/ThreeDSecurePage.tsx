@@ -1,8 +1,8 @@
 // The bank's 3-D Secure step as this build takes it: the envelope posted to the payment address
 // with the session's headers, and the returned page shown with that address as its base. The
 // post has the request time-out and is aborted when the page goes away.
+import type { Envelope } from '../../services/Request';
 import { DeviceStore } from '../../utils/DeviceStore';
-import type { Envelope } from './threeDSecure';
 import { ThreeDSecureBody, type EnvelopeKind } from './ThreeDSecureBody';
 
 const POST_TIMEOUT_MS = 60_000;

@@ -1,8 +1,8 @@
 // The form-post 3-D Secure step of the sister builds: the web view itself posts five fields to
 // the payment address (a POST source, never HTML built from values) and shows the bank's pages.
+import type { Envelope } from '../../services/Request';
 import { DeviceStore } from '../../utils/DeviceStore';
 import { isJsonMap } from '../../utils/json';
-import type { Envelope } from './threeDSecure';
 import { ThreeDSecureBody, type EnvelopeKind } from './ThreeDSecureBody';
 
 /** The five fields in their order, URL-encoded; null when one is missing (nothing is posted). */

@@ -5,6 +5,7 @@
 import { putHandoff } from '../../navigation/handoff';
 import { THREE_D_SECURE_ROUTE, THREE_D_SECURE_V2_ROUTE } from '../../navigation/routeNames';
 import type { ScreenContext } from '../../navigation/ScreenContext';
+import type { Envelope } from '../../services/Request';
 import { usesFormPostThreeDSecure } from '../../utils/buildIdentity';
 import { secureWebAddress, type WebAddress } from '../../utils/safeLinks';
 
@@ -18,8 +19,6 @@ export interface ThreeDSecureParams {
   /** Routes a success closes with the page (the form, or the pay sheet). */
   closeWith: string[];
 }
-
-export type Envelope = Record<string, string>;
 
 /** The payment address when it may be posted to: https (loopback http in a development build). */
 export function paymentAddress(setting: unknown): WebAddress | null {
