@@ -8,13 +8,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useCanvasSize } from '../../components/canvas';
 import { AppText } from '../../components/AppText';
 import { CustomButton } from '../../components/CustomButton';
-import { CustomIcon } from '../../components/CustomIcon';
 import { CustomImage } from '../../components/CustomImage';
 import { CustomPicker, PickerType, type PickerItem } from '../../components/CustomPicker';
 import { CustomSwitch } from '../../components/CustomSwitch';
 import { CustomTextFormField } from '../../components/CustomTextFormField';
+import { PasswordField } from '../../components/PasswordField';
 import { Pressable } from '../../components/Pressable';
-import { TAP_HEIGHT, tapArea } from '../../components/tapTarget';
+import { TAP_HEIGHT } from '../../components/tapTarget';
 import { MAP_ROUTE, REGISTER_ENTRY_PHONE_SCREEN, RESET_ENTRY_PHONE_ROUTE } from '../../navigation/routeNames';
 import { useScreenContext } from '../../navigation/ScreenContext';
 import { useScreenLoad } from '../../navigation/useScreenLoad';
@@ -34,7 +34,6 @@ export function LoginPage() {
   const [gsm, setGsm] = useState('');
   const [password, setPassword] = useState('');
   const [countries, setCountries] = useState<PickerItem[]>([]);
-  const [passwordShown, setPasswordShown] = useState(false);
   const [rememberMe, setRememberMe] = useState(false);
   const [signingIn, setSigningIn] = useState(false);
   const signingInNow = useRef(false);
@@ -122,25 +121,7 @@ export function LoginPage() {
       </View>
 
       <AppText style={styles.label}>{text('password')}</AppText>
-      <CustomTextFormField
-        testID="login-password"
-        value={password}
-        onChangeText={setPassword}
-        obscureText={!passwordShown}
-        autoCorrect={false}
-        autoCapitalize="none"
-        suffixIcon={
-          <Pressable
-            testID="login-password-shown"
-            accessibilityRole="button"
-            accessibilityState={{ checked: passwordShown }}
-            style={tapArea(24)}
-            onPress={() => setPasswordShown((shown) => !shown)}
-          >
-            <CustomIcon iconKey={passwordShown ? 'eyeSlash' : 'eye'} size={24} />
-          </Pressable>
-        }
-      />
+      <PasswordField testID="login-password" value={password} onChangeText={setPassword} />
 
       <View style={styles.rememberRow}>
         <CustomSwitch testID="login-remember-me" value={rememberMe} onChanged={setRememberMe} />

@@ -6,34 +6,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../../components/AppText';
 import { CustomButton } from '../../components/CustomButton';
-import { CustomIcon } from '../../components/CustomIcon';
-import { CustomTextFormField } from '../../components/CustomTextFormField';
 import { PageAppBar } from '../../components/PageAppBar';
-import { Pressable } from '../../components/Pressable';
-import { tapArea } from '../../components/tapTarget';
+import { PasswordField } from '../../components/PasswordField';
 import { useScreenContext } from '../../navigation/ScreenContext';
 import { AuthService } from '../../services/AuthService';
 import { inCapitals } from '../../utils/capitals';
 import { ConfigHelper } from '../../utils/ConfigHelper';
-
-function PasswordField({ testID, value, onChangeText }: { testID: string; value: string; onChangeText: (t: string) => void }) {
-  const [shown, setShown] = useState(false);
-  return (
-    <CustomTextFormField
-      testID={testID}
-      value={value}
-      onChangeText={onChangeText}
-      obscureText={!shown}
-      autoCorrect={false}
-      autoCapitalize="none"
-      suffixIcon={
-        <Pressable testID={`${testID}-shown`} accessibilityRole="button" accessibilityState={{ checked: shown }} style={tapArea(24)} onPress={() => setShown((s) => !s)}>
-          <CustomIcon iconKey={shown ? 'eyeSlash' : 'eye'} size={24} />
-        </Pressable>
-      }
-    />
-  );
-}
 
 export function ChangePasswordPage() {
   const context = useScreenContext();

@@ -11,7 +11,6 @@ import { subYears } from 'date-fns/subYears';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
 
 import { AppText } from '../../../components/AppText';
 import { CustomBottomBorderTextField, InputFormatters } from '../../../components/CustomBottomBorderTextField';
@@ -19,8 +18,7 @@ import { CustomButton } from '../../../components/CustomButton';
 import { CustomDatePicker } from '../../../components/CustomDatePicker';
 import { CustomSwitch } from '../../../components/CustomSwitch';
 import { PageAppBar } from '../../../components/PageAppBar';
-import { Pressable } from '../../../components/Pressable';
-import { tapArea } from '../../../components/tapTarget';
+import { PasswordField } from '../../../components/PasswordField';
 import { readPhoneText, type RouteParams } from '../../../navigation/routeArgs';
 import { useScreenContext } from '../../../navigation/ScreenContext';
 import { AuthService, type RegisteredAccount } from '../../../services/AuthService';
@@ -28,11 +26,6 @@ import { showWarning } from '../../../services/ServiceRequest';
 import { ConfigHelper } from '../../../utils/ConfigHelper';
 import { textOf } from '../../../utils/json';
 import { LoginPage } from '../LoginPage';
-
-const VISIBILITY =
-  'M12 4.5C7 4.5 2.73 7.61 1 12c1.73 4.39 6 7.5 11 7.5s9.27-3.11 11-7.5c-1.73-4.39-6-7.5-11-7.5zM12 17c-2.76 0-5-2.24-5-5s2.24-5 5-5 5 2.24 5 5-2.24 5-5 5zm0-8c-1.66 0-3 1.34-3 3s1.34 3 3 3 3-1.34 3-3-1.34-3-3-3z';
-const VISIBILITY_OFF =
-  'M12 7c2.76 0 5 2.24 5 5 0 .65-.13 1.26-.36 1.83l2.92 2.92c1.51-1.26 2.7-2.89 3.43-4.75-1.73-4.39-6-7.5-11-7.5-1.4 0-2.74.25-3.98.7l2.16 2.16C10.74 7.13 11.35 7 12 7zM2 4.27l2.28 2.28.46.46C3.08 8.3 1.78 10.02 1 12c1.73 4.39 6 7.5 11 7.5 1.55 0 3.03-.3 4.38-.84l.42.42L19.73 22 21 20.73 3.27 3 2 4.27zM7.53 9.8l1.55 1.55c-.05.21-.08.43-.08.65 0 1.66 1.34 3 3 3 .22 0 .44-.03.65-.08l1.55 1.55c-.67.33-1.41.53-2.2.53-2.76 0-5-2.24-5-5 0-.79.2-1.53.53-2.2zm4.31-.78 3.15 3.15.02-.16c0-1.66-1.34-3-3-3l-.17.01z';
 
 export const FIRST_BIRTH_DATE = new Date(1900, 0, 1);
 const DATE_FORMAT = 'dd.MM.yyyy';
@@ -50,36 +43,6 @@ export function AccountDetailsRoute() {
   const phoneText = readPhoneText(params);
   if (!params || phoneText === null) return <LoginPage />;
   return <AccountDetailsPage phoneText={phoneText} countryCode={textOf(params.COUNTRY_CODE)} gsm={textOf(params.GSM)} />;
-}
-
-function PasswordField(props: { testID: string; label: string; value: string; onChangeText: (t: string) => void }) {
-  const [shown, setShown] = useState(false);
-  const primary = ConfigHelper.getColor('primary');
-  return (
-    <CustomBottomBorderTextField
-      testID={props.testID}
-      labelText={props.label}
-      value={props.value}
-      onChangeText={props.onChangeText}
-      obscureText={!shown}
-      autoComplete="new-password"
-      autoCorrect={false}
-      autoCapitalize="none"
-      suffixIcon={
-        <Pressable
-          testID={`${props.testID}-shown`}
-          accessibilityRole="button"
-          accessibilityState={{ checked: shown }}
-          style={tapArea(20)}
-          onPress={() => setShown((s) => !s)}
-        >
-          <Svg width={20} height={20} viewBox="0 0 24 24">
-            <Path d={shown ? VISIBILITY_OFF : VISIBILITY} fill={primary} />
-          </Svg>
-        </Pressable>
-      }
-    />
-  );
 }
 
 export interface AccountDetailsPageProps {
@@ -204,8 +167,20 @@ export function AccountDetailsPage({ phoneText, countryCode, gsm }: AccountDetai
           keyboardType="email-address"
           autoCapitalize="none"
         />
-        <PasswordField testID="register-password" label={text('password')} value={password} onChangeText={setPassword} />
-        <PasswordField testID="register-password-again" label={text('againPassword')} value={again} onChangeText={setAgain} />
+        <PasswordField
+          testID="register-password"
+          labelText={text('password')}
+          autoComplete="new-password"
+          value={password}
+          onChangeText={setPassword}
+        />
+        <PasswordField
+          testID="register-password-again"
+          labelText={text('againPassword')}
+          autoComplete="new-password"
+          value={again}
+          onChangeText={setAgain}
+        />
       </ScrollView>
       <View style={[styles.bottom, { paddingBottom: insets.bottom + 16 }]}>
         <CustomButton text={text('continue')} onPressed={handleRegisterStepOne} isLoading={loading} height={52} padding={{ padding: 0 }} />

@@ -8,43 +8,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useCanvasSize } from '../../../components/canvas';
 import { AppText } from '../../../components/AppText';
 import { CustomButton } from '../../../components/CustomButton';
-import { CustomIcon } from '../../../components/CustomIcon';
 import { CustomImage } from '../../../components/CustomImage';
-import { CustomTextFormField } from '../../../components/CustomTextFormField';
 import { PageAppBar } from '../../../components/PageAppBar';
-import { Pressable } from '../../../components/Pressable';
-import { tapArea } from '../../../components/tapTarget';
+import { PasswordField } from '../../../components/PasswordField';
 import type { RouteParams } from '../../../navigation/routeArgs';
 import { useScreenContext } from '../../../navigation/ScreenContext';
 import { AuthService } from '../../../services/AuthService';
 import { ConfigHelper } from '../../../utils/ConfigHelper';
 import { isJsonMap, textOf } from '../../../utils/json';
 import { resetPageStyles } from './EntryPhoneForResetPage';
-
-function PasswordField({ testID, value, onChangeText }: { testID: string; value: string; onChangeText: (t: string) => void }) {
-  const [shown, setShown] = useState(false);
-  return (
-    <CustomTextFormField
-      testID={testID}
-      value={value}
-      onChangeText={onChangeText}
-      obscureText={!shown}
-      autoCorrect={false}
-      autoCapitalize="none"
-      suffixIcon={
-        <Pressable
-          testID={`${testID}-shown`}
-          accessibilityRole="button"
-          accessibilityState={{ checked: shown }}
-          style={tapArea(24)}
-          onPress={() => setShown((s) => !s)}
-        >
-          <CustomIcon iconKey={shown ? 'eyeSlash' : 'eye'} size={24} />
-        </Pressable>
-      }
-    />
-  );
-}
 
 export function SetNewPasswordPage() {
   const context = useScreenContext();
