@@ -18,7 +18,7 @@ import { readVerificationArgs, type RouteParams } from '../../../navigation/rout
 import { useScreenContext } from '../../../navigation/ScreenContext';
 import { AuthService } from '../../../services/AuthService';
 import { ConfigHelper } from '../../../utils/ConfigHelper';
-import { formatMinutesSeconds, useCountdown } from '../../../utils/useCountdown';
+import { formatMinutesSeconds, useCountdown } from '../useCountdown';
 import { LoginPage } from '../LoginPage';
 import { useSmsCodeCapture } from '../useSmsCodeCapture';
 

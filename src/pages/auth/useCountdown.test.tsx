@@ -1,4 +1,4 @@
-import { act, renderHook } from '../../jest/render';
+import { act, renderHook } from '../../../jest/render';
 
 import { formatMinutesSeconds, useCountdown } from './useCountdown';
 
