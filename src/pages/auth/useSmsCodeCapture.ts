@@ -1,4 +1,4 @@
-// The code of an SMS the user lets through, for the two SMS-code pages: listening starts with the
+// The code of an SMS the user lets through, for the SMS-code body: listening starts with the
 // page and stops when it goes. The consent is one message long, so a resend arms it again.
 import { useCallback, useEffect, useRef } from 'react';
 

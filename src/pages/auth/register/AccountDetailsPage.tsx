@@ -9,15 +9,12 @@ import { parse } from 'date-fns/parse';
 import { startOfDay } from 'date-fns/startOfDay';
 import { subYears } from 'date-fns/subYears';
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../components/AppText';
 import { CustomBottomBorderTextField, InputFormatters } from '../../../components/CustomBottomBorderTextField';
-import { CustomButton } from '../../../components/CustomButton';
 import { CustomDatePicker } from '../../../components/CustomDatePicker';
 import { CustomSwitch } from '../../../components/CustomSwitch';
-import { PageAppBar } from '../../../components/PageAppBar';
 import { PasswordField } from '../../../components/PasswordField';
 import { readPhoneText, type RouteParams } from '../../../navigation/routeArgs';
 import { useScreenContext } from '../../../navigation/ScreenContext';
@@ -25,6 +22,7 @@ import { AuthService, type RegisteredAccount } from '../../../services/AuthServi
 import { showWarning } from '../../../services/ServiceRequest';
 import { ConfigHelper } from '../../../utils/ConfigHelper';
 import { textOf } from '../../../utils/json';
+import { AuthFlowPage, ContinueButton, registrationStep } from '../AuthFlowPage';
 import { LoginPage } from '../LoginPage';
 
 export const FIRST_BIRTH_DATE = new Date(1900, 0, 1);
@@ -53,7 +51,6 @@ export interface AccountDetailsPageProps {
 
 export function AccountDetailsPage({ phoneText, countryCode, gsm }: AccountDetailsPageProps) {
   const context = useScreenContext();
-  const insets = useSafeAreaInsets();
   const [citizen, setCitizen] = useState(true);
   const [identityNumber, setIdentityNumber] = useState('');
   const [passportNumber, setPassportNumber] = useState('');
@@ -114,86 +111,81 @@ export function AccountDetailsPage({ phoneText, countryCode, gsm }: AccountDetai
   const text = (key: string) => ConfigHelper.language(key);
   const primary = ConfigHelper.getColor('primary');
   return (
-    <View style={styles.page}>
-      <PageAppBar title={text('register')} context={context} backColor={primary} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <AppText style={[styles.title, { color: primary }]}>{text('accountDetails')}</AppText>
-        <View style={styles.switchRow}>
-          <AppText style={styles.switchText}>{text(citizen ? 'tcCitizen' : 'otherNationality')}</AppText>
-          <CustomSwitch
-            testID="register-citizen"
-            value={citizen}
-            onChanged={(value) => {
-              setCitizen(value);
-              setIdentityNumber('');
-            }}
-          />
-        </View>
-        {citizen ? (
-          <CustomBottomBorderTextField
-            testID="register-identity-number"
-            labelText={text('identityNumber')}
-            value={identityNumber}
-            onChangeText={setIdentityNumber}
-            keyboardType="number-pad"
-            inputFormatters={identityFormatters}
-          />
-        ) : (
-          <CustomBottomBorderTextField
-            testID="register-passport-number"
-            labelText={text('passportNumber')}
-            value={passportNumber}
-            onChangeText={setPassportNumber}
-          />
-        )}
-        <CustomBottomBorderTextField testID="register-first-name" labelText={text('firstName')} value={firstName} onChangeText={setFirstName} />
-        <CustomBottomBorderTextField testID="register-last-name" labelText={text('lastName')} value={lastName} onChangeText={setLastName} />
-        <CustomBottomBorderTextField testID="register-phone-shown" labelText={text('phoneNumber')} value={phoneText} readOnly enabled={false} />
-        <CustomDatePicker
-          testID="register-birth-date"
-          labelText={text('dateOfBirth')}
-          sheetTitle={text('dateOfBirth')}
-          selectedDate={shownBirthDate}
-          firstDate={FIRST_BIRTH_DATE}
-          lastDate={lastDate}
-          onDateSelected={(date) => setBirthDate(format(date, DATE_FORMAT))}
+    <AuthFlowPage
+      {...registrationStep(context)}
+      gap={8}
+      bottom={<ContinueButton onPressed={handleRegisterStepOne} isLoading={loading} />}
+    >
+      <AppText style={[styles.title, { color: primary }]}>{text('accountDetails')}</AppText>
+      <View style={styles.switchRow}>
+        <AppText style={styles.switchText}>{text(citizen ? 'tcCitizen' : 'otherNationality')}</AppText>
+        <CustomSwitch
+          testID="register-citizen"
+          value={citizen}
+          onChanged={(value) => {
+            setCitizen(value);
+            setIdentityNumber('');
+          }}
         />
-        <CustomBottomBorderTextField testID="register-plate" labelText={text('plateNumber')} value={plate} onChangeText={setPlate} />
-        <CustomBottomBorderTextField
-          testID="register-email"
-          labelText={text('email')}
-          value={email}
-          onChangeText={setEmail}
-          keyboardType="email-address"
-          autoCapitalize="none"
-        />
-        <PasswordField
-          testID="register-password"
-          labelText={text('password')}
-          autoComplete="new-password"
-          value={password}
-          onChangeText={setPassword}
-        />
-        <PasswordField
-          testID="register-password-again"
-          labelText={text('againPassword')}
-          autoComplete="new-password"
-          value={again}
-          onChangeText={setAgain}
-        />
-      </ScrollView>
-      <View style={[styles.bottom, { paddingBottom: insets.bottom + 16 }]}>
-        <CustomButton text={text('continue')} onPressed={handleRegisterStepOne} isLoading={loading} height={52} padding={{ padding: 0 }} />
       </View>
-    </View>
+      {citizen ? (
+        <CustomBottomBorderTextField
+          testID="register-identity-number"
+          labelText={text('identityNumber')}
+          value={identityNumber}
+          onChangeText={setIdentityNumber}
+          keyboardType="number-pad"
+          inputFormatters={identityFormatters}
+        />
+      ) : (
+        <CustomBottomBorderTextField
+          testID="register-passport-number"
+          labelText={text('passportNumber')}
+          value={passportNumber}
+          onChangeText={setPassportNumber}
+        />
+      )}
+      <CustomBottomBorderTextField testID="register-first-name" labelText={text('firstName')} value={firstName} onChangeText={setFirstName} />
+      <CustomBottomBorderTextField testID="register-last-name" labelText={text('lastName')} value={lastName} onChangeText={setLastName} />
+      <CustomBottomBorderTextField testID="register-phone-shown" labelText={text('phoneNumber')} value={phoneText} readOnly enabled={false} />
+      <CustomDatePicker
+        testID="register-birth-date"
+        labelText={text('dateOfBirth')}
+        sheetTitle={text('dateOfBirth')}
+        selectedDate={shownBirthDate}
+        firstDate={FIRST_BIRTH_DATE}
+        lastDate={lastDate}
+        onDateSelected={(date) => setBirthDate(format(date, DATE_FORMAT))}
+      />
+      <CustomBottomBorderTextField testID="register-plate" labelText={text('plateNumber')} value={plate} onChangeText={setPlate} />
+      <CustomBottomBorderTextField
+        testID="register-email"
+        labelText={text('email')}
+        value={email}
+        onChangeText={setEmail}
+        keyboardType="email-address"
+        autoCapitalize="none"
+      />
+      <PasswordField
+        testID="register-password"
+        labelText={text('password')}
+        autoComplete="new-password"
+        value={password}
+        onChangeText={setPassword}
+      />
+      <PasswordField
+        testID="register-password-again"
+        labelText={text('againPassword')}
+        autoComplete="new-password"
+        value={again}
+        onChangeText={setAgain}
+      />
+    </AuthFlowPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  content: { paddingHorizontal: 24, paddingBottom: 24, gap: 8 },
   title: { fontSize: 24, fontWeight: '700', marginTop: 8 },
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8 },
   switchText: { fontSize: 16, color: '#212121' },
-  bottom: { paddingHorizontal: 24, paddingTop: 8 },
 });
