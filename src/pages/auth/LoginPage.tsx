@@ -9,9 +9,7 @@ import { useCanvasSize } from '../../components/canvas';
 import { AppText } from '../../components/AppText';
 import { CustomButton } from '../../components/CustomButton';
 import { CustomImage } from '../../components/CustomImage';
-import { CustomPicker, PickerType, type PickerItem } from '../../components/CustomPicker';
 import { CustomSwitch } from '../../components/CustomSwitch';
-import { CustomTextFormField } from '../../components/CustomTextFormField';
 import { PasswordField } from '../../components/PasswordField';
 import { Pressable } from '../../components/Pressable';
 import { TAP_HEIGHT } from '../../components/tapTarget';
@@ -19,10 +17,10 @@ import { MAP_ROUTE, REGISTER_ENTRY_PHONE_SCREEN, RESET_ENTRY_PHONE_ROUTE } from 
 import { useScreenContext } from '../../navigation/ScreenContext';
 import { useScreenLoad } from '../../navigation/useScreenLoad';
 import { AuthService } from '../../services/AuthService';
-import { RegionService } from '../../services/RegionService';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import { markSignInRoute } from '../../utils/sessionEnds';
 import { DocumentKind, openAgreementViewer } from '../shared/openAgreementViewer';
+import { PhoneNumberField, useCountryList } from './PhoneNumberField';
 
 export const DEFAULT_COUNTRY_CODE = '+90';
 
@@ -33,7 +31,7 @@ export function LoginPage() {
   const [countryCode, setCountryCode] = useState(DEFAULT_COUNTRY_CODE);
   const [gsm, setGsm] = useState('');
   const [password, setPassword] = useState('');
-  const [countries, setCountries] = useState<PickerItem[]>([]);
+  const countries = useCountryList(context);
   const [rememberMe, setRememberMe] = useState(false);
   const [signingIn, setSigningIn] = useState(false);
   const signingInNow = useRef(false);
@@ -43,9 +41,6 @@ export function LoginPage() {
   useEffect(() => (context.routeKey === undefined ? undefined : markSignInRoute(context.routeKey)), [context]);
 
   useScreenLoad(() => {
-    void RegionService.getCountries().then((list) => {
-      if (context.mounted && list.length > 0) setCountries(list);
-    });
     void AuthService.checkRememberMe().then((remembered) => {
       if (!remembered || !context.mounted) return;
       setCountryCode(remembered.COUNTRY_CODE);
@@ -103,22 +98,14 @@ export function LoginPage() {
       </View>
       <AppText style={styles.description}>{text('loginDescription')}</AppText>
 
-      <AppText style={styles.label}>{text('phoneNumber')}</AppText>
-      <View style={styles.phoneRow}>
-        <CustomPicker
-          testID="login-country"
-          value={countryCode}
-          onChanged={setCountryCode}
-          sheetTitle={text('phoneCodes')}
-          items={countries}
-          showLabel={false}
-          hintText=""
-          pickerType={PickerType.bordered}
-        />
-        <View style={styles.phoneField}>
-          <CustomTextFormField testID="login-phone" value={gsm} onChangeText={setGsm} keyboardType="phone-pad" />
-        </View>
-      </View>
+      <PhoneNumberField
+        idPrefix="login"
+        countries={countries}
+        countryCode={countryCode}
+        onCountryCode={setCountryCode}
+        gsm={gsm}
+        onGsm={setGsm}
+      />
 
       <AppText style={styles.label}>{text('password')}</AppText>
       <PasswordField testID="login-password" value={password} onChangeText={setPassword} />
@@ -169,8 +156,6 @@ const styles = StyleSheet.create({
   logo: { alignItems: 'center', marginBottom: 24 },
   description: { fontSize: 16, color: '#212121', textAlign: 'center', marginBottom: 24 },
   label: { fontSize: 14, fontWeight: '500', color: '#212121', marginTop: 16, marginBottom: 8 },
-  phoneRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  phoneField: { flex: 1 },
   rememberRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16, gap: 8 },
   rememberText: { flex: 1, fontSize: 14, color: '#212121' },
   forgot: { ...TAP_HEIGHT, paddingLeft: 8 },
