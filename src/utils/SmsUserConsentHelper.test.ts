@@ -1,21 +1,11 @@
-import { HostChannel, type HostEvent } from '../services/HostChannel';
+import { installSmsHost, type SmsHost } from '../../jest/smsHost';
+import { HostChannel } from '../services/HostChannel';
 import { SmsUserConsentHelper } from './SmsUserConsentHelper';
 
-const listeners = new Map<HostEvent, (payload?: { message?: unknown }) => void>();
-const host = {
-  invoke: jest.fn<Promise<unknown>, [string, unknown]>(async () => null),
-  addListener: (event: HostEvent, listener: (payload?: { message?: unknown }) => void) => {
-    listeners.set(event, listener);
-    return { remove: () => void listeners.delete(event) };
-  },
-};
-const sms = (message: unknown) => listeners.get('onSmsReceived')?.({ message });
-const methods = () => host.invoke.mock.calls.map(([method]) => method);
+let host: SmsHost;
 
 beforeEach(() => {
-  host.invoke.mockReset();
-  host.invoke.mockResolvedValue(null);
-  HostChannel.setNativeForTests(host, 100);
+  host = installSmsHost();
 });
 afterEach(() => {
   SmsUserConsentHelper.reset();
@@ -33,20 +23,20 @@ test.each([
 ])('the code in %j is %j', async (text, code) => {
   const onCode = jest.fn();
   await SmsUserConsentHelper.startListening(onCode);
-  sms(text);
+  host.sms(text);
   expect(onCode.mock.calls).toEqual(code === null ? [] : [[code]]);
 });
 
 test('the code of a let-through SMS reaches the page that listens', async () => {
   const onCode = jest.fn();
   await SmsUserConsentHelper.startListening(onCode);
-  expect(methods()).toEqual(['startSmsUserConsent']);
+  expect(host.calls()).toEqual(['startSmsUserConsent']);
 
-  sms('Kodunuz: 4821');
-  sms('Kodunuz yok');
-  sms(undefined);
-  listeners.get('onSmsTimeout')?.();
-  listeners.get('onSmsConsentDenied')?.();
+  host.sms('Kodunuz: 4821');
+  host.sms('Kodunuz yok');
+  host.sms(undefined);
+  host.emit('onSmsTimeout');
+  host.emit('onSmsConsentDenied');
   expect(onCode.mock.calls).toEqual([['4821']]);
 });
 
@@ -56,19 +46,19 @@ test("a second page's start while the first listens keeps the first page's callb
   await SmsUserConsentHelper.startListening(first);
   await SmsUserConsentHelper.startListening(second);
 
-  sms('Kodunuz: 4821');
+  host.sms('Kodunuz: 4821');
   expect(first).toHaveBeenCalledWith('4821');
   expect(second).not.toHaveBeenCalled();
-  expect(methods()).toEqual(['startSmsUserConsent']);
+  expect(host.calls()).toEqual(['startSmsUserConsent']);
 });
 
 test('stopping tells the host and drops the callback', async () => {
   const onCode = jest.fn();
   await SmsUserConsentHelper.startListening(onCode);
   await SmsUserConsentHelper.stopListening(onCode);
-  sms('Kodunuz: 4821');
+  host.sms('Kodunuz: 4821');
   expect(onCode).not.toHaveBeenCalled();
-  expect(methods()).toEqual(['startSmsUserConsent', 'stopSmsUserConsent']);
+  expect(host.calls()).toEqual(['startSmsUserConsent', 'stopSmsUserConsent']);
 });
 
 test('after a failed start, stopping does nothing and a late message still reaches the callback', async () => {
@@ -76,9 +66,9 @@ test('after a failed start, stopping does nothing and a late message still reach
   const onCode = jest.fn();
   await SmsUserConsentHelper.startListening(onCode);
   await SmsUserConsentHelper.stopListening(onCode);
-  expect(methods()).toEqual(['startSmsUserConsent']);
+  expect(host.calls()).toEqual(['startSmsUserConsent']);
 
-  sms('Kodunuz: 4821');
+  host.sms('Kodunuz: 4821');
   expect(onCode).toHaveBeenCalledWith('4821');
 });
 
@@ -87,6 +77,6 @@ test('a failing stop still drops the callback', async () => {
   await SmsUserConsentHelper.startListening(onCode);
   host.invoke.mockRejectedValueOnce(new Error('gone'));
   await SmsUserConsentHelper.stopListening(onCode);
-  sms('Kodunuz: 4821');
+  host.sms('Kodunuz: 4821');
   expect(onCode).not.toHaveBeenCalled();
 });

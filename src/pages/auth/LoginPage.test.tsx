@@ -1,35 +1,20 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '../../../jest/render';
+import { act, fireEvent, screen, waitFor } from '../../../jest/render';
 
+import { renderAuthStack } from '../../../jest/authPages';
 import { sandboxForThisFile } from '../../../jest/sandbox';
-import { AppText } from '../../components/AppText';
-import { OverlayScreen, onOverlayStateChange, resetOverlays } from '../../navigation/overlays';
-import { currentRoutes, navigationRef } from '../../navigation/rootNavigation';
-import { OVERLAY_ROUTE } from '../../navigation/routeNames';
+import { resetOverlays } from '../../navigation/overlays';
+import { currentRoutes } from '../../navigation/rootNavigation';
 import { HostChannel } from '../../services/HostChannel';
 import { AuthHelper } from '../../utils/AuthHelper';
 import { DeviceStore } from '../../utils/DeviceStore';
-import { LoginPage } from './LoginPage';
 
 const sandbox = sandboxForThisFile();
 beforeEach(async () => {
 });
 afterEach(() => resetOverlays());
 
-const Stack = createNativeStackNavigator();
-const Map = () => <AppText>the map</AppText>;
-
 async function renderPage() {
-  render(
-    <NavigationContainer ref={navigationRef} onStateChange={onOverlayStateChange}>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="/login" component={LoginPage} />
-        <Stack.Screen name="/map" component={Map} />
-        <Stack.Screen name={OVERLAY_ROUTE} component={OverlayScreen} options={{ presentation: 'transparentModal' }} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  await renderAuthStack([{ name: '/login' }]);
   // Both loads have answered once the sandbox has seen the country list request.
   await waitFor(async () => expect((await sandbox.requests()).length).toBeGreaterThan(0));
   await act(async () => undefined);

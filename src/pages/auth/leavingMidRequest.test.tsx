@@ -2,6 +2,7 @@
 // runs: the account exists or the password is set, so the driver ends signed in on the map alone.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { typeAccountDetails } from '../../../jest/authPages';
 import { renderPageStack, stackNames } from '../../../jest/pageStack';
 import { sandboxForThisFile } from '../../../jest/sandbox';
 import { navigatorContext } from '../../navigation/rootNavigation';
@@ -37,13 +38,7 @@ async function fillAccountDetails(): Promise<void> {
   await run(() => AuthService.setGsmNo(navigatorContext, '+90', '5559876543', true));
   const code = await lastCode();
   await run(() => AuthService.checkGsmVerify(navigatorContext, '+90', '5559876543', code));
-  type('register-identity-number', '10000000146');
-  type('register-first-name', 'Deniz');
-  type('register-last-name', 'Kaya');
-  type('register-plate', '34ABC123');
-  type('register-email', 'deniz@example.com');
-  type('register-password', 'Yeni2026Sifre');
-  type('register-password-again', 'Yeni2026Sifre');
+  typeAccountDetails();
 }
 
 async function fillNewPassword(): Promise<void> {

@@ -4,27 +4,19 @@ import { render } from '../../../jest/render';
 import { act, StrictMode } from 'react';
 
 import { fakeContext } from '../../../jest/fakeContext';
-import { HostChannel, type HostEvent } from '../../services/HostChannel';
+import { installSmsHost, type SmsHost } from '../../../jest/smsHost';
+import { HostChannel } from '../../services/HostChannel';
 import { SmsUserConsentHelper } from '../../utils/SmsUserConsentHelper';
 import { useSmsCodeCapture } from './useSmsCodeCapture';
 
-const listeners = new Map<HostEvent, (payload?: { message?: unknown }) => void>();
 let releaseFirstStart: () => void;
 let firstStart: 'at once' | 'held' | 'never';
-const host = {
-  invoke: jest.fn<Promise<unknown>, [string, unknown]>(),
-  addListener: (event: HostEvent, listener: (payload?: { message?: unknown }) => void) => {
-    listeners.set(event, listener);
-    return { remove: () => void listeners.delete(event) };
-  },
-};
-const hostCalls = () => host.invoke.mock.calls.map(([method]) => method);
-const sms = (message: string) => act(() => listeners.get('onSmsReceived')?.({ message }));
+let host: SmsHost;
 const settle = () => act(async () => undefined);
 
 beforeEach(() => {
   jest.useFakeTimers();
-  host.invoke.mockReset();
+  host = installSmsHost();
   let starts = 0;
   host.invoke.mockImplementation((method) => {
     if (method !== 'startSmsUserConsent' || (starts += 1) > 1 || firstStart === 'at once') return Promise.resolve(null);
@@ -33,7 +25,6 @@ beforeEach(() => {
       releaseFirstStart = () => resolve(null);
     });
   });
-  HostChannel.setNativeForTests(host, 100);
 });
 afterEach(() => {
   SmsUserConsentHelper.reset();
@@ -74,13 +65,13 @@ test.each<[string, 'at once' | 'held' | 'never', 'before the next page' | 'after
   if (when === 'by its time-out') act(() => jest.advanceTimersByTime(100));
   await settle();
 
-  await sms('Kodunuz: 4821');
+  await host.sms('Kodunuz: 4821');
   expect(next).toHaveBeenCalledWith('4821');
   expect(first).not.toHaveBeenCalled();
   page.unmount();
   await settle();
   // one call at a time: every start the host took is stopped before the next one
-  expect(hostCalls()).toEqual(['startSmsUserConsent', 'stopSmsUserConsent', 'startSmsUserConsent', 'stopSmsUserConsent']);
-  await sms('Kodunuz: 1357');
+  expect(host.calls()).toEqual(['startSmsUserConsent', 'stopSmsUserConsent', 'startSmsUserConsent', 'stopSmsUserConsent']);
+  await host.sms('Kodunuz: 1357');
   expect(next).toHaveBeenCalledTimes(1);
 });
