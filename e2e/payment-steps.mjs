@@ -51,6 +51,23 @@ export async function rowLeft(page, testId) {
   return (await page.getByTestId(testId).boundingBox()).x;
 }
 
+/**
+ * How wide the red delete area shows within a row (its outer test id): the widest box of that red
+ * of which no box up to the row is see-through.
+ */
+export async function shownRedWidth(page, testId) {
+  return page.getByTestId(testId).evaluate((row) => {
+    let widest = 0;
+    for (const box of row.querySelectorAll('*')) {
+      if (getComputedStyle(box).backgroundColor !== 'rgb(244, 67, 54)') continue;
+      let shown = true;
+      for (let b = box; b !== null && b !== row; b = b.parentElement) if (getComputedStyle(b).opacity === '0') shown = false;
+      if (shown) widest = Math.max(widest, box.getBoundingClientRect().width);
+    }
+    return widest;
+  });
+}
+
 /** Waits until a row is back at `left`, where it lay before a swipe. */
 export async function untilRowAt(page, testId, left) {
   await page.waitForFunction(

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 
 import { openFromAccount } from './account-steps.mjs';
 import { startHarness } from './harness.mjs';
-import { fillCard, rowLeft, seeCardList, signIn, swipeRow, untilRowAt } from './payment-steps.mjs';
+import { fillCard, rowLeft, seeCardList, shownRedWidth, signIn, swipeRow, untilRowAt } from './payment-steps.mjs';
 
 let h;
 let page;
@@ -65,9 +65,11 @@ test('a swipe asks first; after "cancel" the row slides back and nothing is dele
   await swipeRow(page, row);
   await page.getByText('Silmek istediğinize emin misiniz?').waitFor();
   assert.ok((await rowLeft(page, row)) < left - 40, 'the row lies open under the question');
+  assert.ok((await shownRedWidth(page, 'card-row-card-4f1a')) > 80, 'the red area shows beside the open row');
   await page.getByText('Vazgeç', { exact: true }).click();
   await page.getByText('Silmek istediğinize emin misiniz?').waitFor({ state: 'detached' });
   await untilRowAt(page, row, left);
+  assert.ok((await shownRedWidth(page, 'card-row-card-4f1a')) < 1, 'no red line stays along the row that slid back');
   await h.shot(page, 'cards-6-row-back');
   assert.equal((await h.requests()).filter((r) => r.payload?.ACTION_CMD === 'SET_DELETE_PAYMENT').length, 0);
   assert.deepEqual(errors, []);
