@@ -1,38 +1,46 @@
 // The driver's billing identities: individual or company rows with their address, the default
-// marked, another made the default, one deleted by a swipe, and the way to the form.
-import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+// marked, another made the default, one deleted by a swipe, and the way to the form. The list's
+// flow is the shared list page's.
+import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
-import { CustomButton } from '../../components/CustomButton';
 import { CustomIcon } from '../../components/CustomIcon';
-import { RecordList } from '../../components/RecordList';
-import { PageAppBar } from '../../components/PageAppBar';
+import { EmptyList, ListPage } from '../../components/ListPage';
+import { useListPageState, type ListSource } from '../../components/ListPageState';
 import { Pressable } from '../../components/Pressable';
 import { SwipeToDeleteRow } from '../../components/SwipeToDeleteRow';
 import { MIN_TAP, tapArea } from '../../components/tapTarget';
-import { useReloadAfterLateSave } from '../../navigation/lateSave';
 import { ADD_BILLING_ROUTE, BILLING_INFORMATION_ROUTE } from '../../navigation/routeNames';
 import { useScreenContext } from '../../navigation/ScreenContext';
-import { useScreenLoad } from '../../navigation/useScreenLoad';
-import { isDefault, isNotDefault } from '../../services/FinanceService';
+import { FinanceService, isDefault, isNotDefault } from '../../services/FinanceService';
 import { useFields } from '../../state/FieldStore';
+import { AuthHelper } from '../../utils/AuthHelper';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import type { JsonMap } from '../../utils/CryptoAES';
 import { readText } from '../../utils/json';
 import { upperCased } from '../../utils/upperCased';
-import { billingAddress, billingName, BillingInformationState, isIndividual } from './BillingInformationState';
+import { billingAddress, billingName, isIndividual } from './billingRow';
+
+/**
+ * The identities come with the signed-in driver's record, whose name individual rows show; without
+ * a stored record the one before stays.
+ */
+export const BILLING_LIST: ListSource<{ user: JsonMap }> = {
+  initial: { user: { ADI: '', SOYADI: '' } },
+  async load(context) {
+    const records = await FinanceService.getBillingInformations(context);
+    const user = await AuthHelper.getUserInfo();
+    return user ? { records, user } : { records };
+  },
+  remove: (context, billGuid) => FinanceService.deleteBillingInformation(context, billGuid),
+  makeDefault: (context, billGuid) => FinanceService.setDefaultBillingInformation(context, billGuid),
+};
 
 export function BillingInformationPage() {
   const context = useScreenContext();
-  const insets = useSafeAreaInsets();
-  const [state] = useState(() => new BillingInformationState(context));
-  const { bills, user, loading } = useFields(state.store);
+  const state = useListPageState(context, BILLING_INFORMATION_ROUTE, BILLING_LIST);
+  const { records, user, loading } = useFields(state.store);
   const text = (key: string) => ConfigHelper.language(key);
-
-  useScreenLoad(() => void state.load());
-  useReloadAfterLateSave(context, BILLING_INFORMATION_ROUTE, () => void state.load());
 
   const primary = ConfigHelper.getColor('primary');
   const darkGray = ConfigHelper.getColor('darkGray');
@@ -90,39 +98,35 @@ export function BillingInformationPage() {
   };
 
   return (
-    <View style={styles.page} testID="billing-page">
-      <PageAppBar title={text('myBillingInformations')} context={context} />
-      <View style={styles.body}>
-        {loading ? (
-          <View style={styles.center}>
-            <ActivityIndicator testID="billing-loading" color={primary} size="large" />
-          </View>
-        ) : bills.length === 0 ? (
-          <View style={styles.center} testID="billing-empty">
-            <CustomIcon iconKey="coloredInvoice" size={100} />
-            <AppText style={[styles.emptyTitle, { color: darkGray }]}>{text('noRegisteredBillingInformationDescription')}</AppText>
-            <AppText style={[styles.emptyText, { color: darkGray }]}>{text('addBillingInformationDescription')}</AppText>
-          </View>
-        ) : (
-          <RecordList records={bills} idKey="BILL_GUID" renderRecord={renderBill} contentContainerStyle={styles.list} extraData={user} />
-        )}
-      </View>
-      <View style={[styles.footer, { paddingBottom: insets.bottom + 16 }]} testID="add-billing-button">
-        <CustomButton
-          text={upperCased(text('addNewBillingInformatıon'))}
-          onPressed={() => context.navigation.push(ADD_BILLING_ROUTE)}
+    <ListPage
+      context={context}
+      testID="billing-page"
+      title={text('myBillingInformations')}
+      loading={loading}
+      loadingTestID="billing-loading"
+      empty={
+        <EmptyList
+          testID="billing-empty"
+          iconKey="coloredInvoice"
+          title={text('noRegisteredBillingInformationDescription')}
+          description={text('addBillingInformationDescription')}
         />
-      </View>
-    </View>
+      }
+      records={records}
+      idKey="BILL_GUID"
+      renderRecord={renderBill}
+      contentContainerStyle={styles.list}
+      extraData={user}
+      button={{
+        testID: 'add-billing-button',
+        text: upperCased(text('addNewBillingInformatıon')),
+        onPressed: () => context.navigation.push(ADD_BILLING_ROUTE),
+      }}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  body: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
-  emptyTitle: { fontSize: 18, textAlign: 'center', marginTop: 16 },
-  emptyText: { fontSize: 16, textAlign: 'center', marginTop: 8 },
   list: { paddingVertical: 8 },
   rowBox: { marginHorizontal: 16, marginVertical: 6, borderRadius: 12, overflow: 'hidden' },
   row: { padding: 16, backgroundColor: '#F5F5F5' },
@@ -139,5 +143,4 @@ const styles = StyleSheet.create({
   // 8 below what stands above it, less the room of its tap area
   makeDefaultBox: { alignSelf: 'flex-end', marginTop: 8 - (MIN_TAP - 20) / 2 },
   makeDefault: { fontSize: 14, fontWeight: '600' },
-  footer: { paddingHorizontal: 16, paddingTop: 8 },
 });

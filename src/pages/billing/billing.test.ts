@@ -8,8 +8,10 @@ import { AuthService } from '../../services/AuthService';
 import { HostChannel } from '../../services/HostChannel';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import type { JsonMap } from '../../utils/CryptoAES';
+import { ListPageState } from '../../components/ListPageState';
 import { AddBillingInfoState } from './AddBillingInfoState';
-import { billingAddress, billingName, BillingInformationState, isIndividual } from './BillingInformationState';
+import { BILLING_LIST } from './BillingInformationPage';
+import { billingAddress, billingName, isIndividual } from './billingRow';
 
 const sandbox = sandboxForThisFile();
 let signInRequests = 0;
@@ -60,20 +62,20 @@ describe('a billing row', () => {
 
 describe('the billing list', () => {
   test('loads the identities and the driver\'s name; "makeDefault" marks locally, delete reloads', async () => {
-    const state = new BillingInformationState(fakeContext());
+    const state = new ListPageState(fakeContext(), BILLING_LIST);
     await state.load();
-    expect(state.store.get().bills.map((b) => b.BILL_GUID)).toEqual(['bill-individual', 'bill-company']);
+    expect(state.store.get().records.map((b) => b.BILL_GUID)).toEqual(['bill-individual', 'bill-company']);
     expect(state.store.get().user).toMatchObject({ ADI: 'Ayşe', SOYADI: 'Yılmaz' });
 
     await state.makeDefault('bill-company', 1);
-    expect(state.store.get().bills.map((b) => b.DEFAULT)).toEqual([0, 1]);
+    expect(state.store.get().records.map((b) => b.DEFAULT)).toEqual([0, 1]);
     await state.remove('bill-individual');
-    expect(state.store.get().bills.map((b) => b.BILL_GUID)).toEqual(['bill-company']);
+    expect(state.store.get().records.map((b) => b.BILL_GUID)).toEqual(['bill-company']);
     expect(await sent()).toEqual(['GET_BILL_LIST', 'SET_DEFAULT_BILL', 'SET_DELETE_BILL', 'GET_BILL_LIST']);
   });
 
   test('"makeDefault" and delete are ignored while the list loads', async () => {
-    const state = new BillingInformationState(fakeContext());
+    const state = new ListPageState(fakeContext(), BILLING_LIST);
     const loading = state.load();
     await state.makeDefault('bill-company', 1);
     await state.remove('bill-individual');
