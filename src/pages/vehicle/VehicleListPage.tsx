@@ -1,22 +1,18 @@
 // The driver's vehicles: one card each, deleted by a swipe after a confirmation; an empty view
 // otherwise. "addNewVehicle" opens the form, which on a save leaves a fresh list in this place.
-import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import { useCanvasSize } from '../../components/canvas';
 import { AppText } from '../../components/AppText';
-import { CustomButton } from '../../components/CustomButton';
 import { CustomIcon } from '../../components/CustomIcon';
 import { CustomImage } from '../../components/CustomImage';
-import { PageAppBar } from '../../components/PageAppBar';
-import { RecordList } from '../../components/RecordList';
+import { ListPage } from '../../components/ListPage';
+import { useListPageState, type ListSource } from '../../components/ListPageState';
 import { SwipeToDeleteRow } from '../../components/SwipeToDeleteRow';
-import { useReloadAfterLateSave } from '../../navigation/lateSave';
 import { ADD_VEHICLE_SCREEN, VEHICLE_LIST_ROUTE } from '../../navigation/routeNames';
 import { useScreenContext } from '../../navigation/ScreenContext';
-import { useScreenLoad } from '../../navigation/useScreenLoad';
 import { VehicleService, type VehicleRecord } from '../../services/VehicleService';
+import { useFields } from '../../state/FieldStore';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import { textOf } from '../../utils/json';
 import { inCapitals } from '../../utils/capitals';
@@ -54,91 +50,46 @@ function VehicleCard({ vehicle }: { vehicle: VehicleRecord }) {
   );
 }
 
+export const VEHICLE_LIST: ListSource<object> = {
+  initial: {},
+  load: async (context) => ({ records: await VehicleService.getVehicles(context) }),
+  remove: (context, id) => VehicleService.deleteVehicle(context, id),
+};
+
 export function VehicleListPage() {
   const context = useScreenContext();
-  const insets = useSafeAreaInsets();
-  const [vehicles, setVehicles] = useState<VehicleRecord[]>([]);
-  // Loading from the first draw: the list loads when the screen opens.
-  const [loading, setLoading] = useState(true);
-  const busy = useRef(false);
+  const state = useListPageState(context, VEHICLE_LIST_ROUTE, VEHICLE_LIST);
+  const { records, loading } = useFields(state.store);
 
-  /** Reads the list; on a failure (shown by the service) the list stays as it was. */
-  const fetchVehicles = useCallback(
-    () =>
-      VehicleService.getVehicles(context).then(
-        (list) => {
-          if (!context.mounted) return;
-          setVehicles(list);
-          setLoading(false);
-        },
-        () => {
-          if (context.mounted) setLoading(false);
-        },
-      ),
-    [context],
-  );
-
-  useScreenLoad(() => void fetchVehicles());
-
-  const loadVehicles = async () => {
-    setLoading(true);
-    await fetchVehicles();
-  };
-  useReloadAfterLateSave(context, VEHICLE_LIST_ROUTE, () => void loadVehicles());
-
-  const deleteVehicle = async (vehicle: VehicleRecord) => {
-    const id = vehicle.ID;
-    if (busy.current || typeof id !== 'string') return;
-    busy.current = true;
-    setLoading(true);
-    try {
-      await VehicleService.deleteVehicle(context, id);
-      if (context.mounted) await loadVehicles();
-    } catch {
-      // the service has shown the failure
-    } finally {
-      busy.current = false;
-      if (context.mounted) setLoading(false);
-    }
+  // A vehicle whose "ID" is not a text cannot be deleted: its row sends nothing.
+  const remove = (vehicle: VehicleRecord) => {
+    if (typeof vehicle.ID === 'string') void state.remove(vehicle.ID);
   };
 
   return (
-    <View style={styles.page}>
-      <PageAppBar title={text('myElectricVehicle')} context={context} />
-      <View style={styles.body}>
-        {loading ? (
-          <ActivityIndicator testID="vehicle-loading" style={styles.center} color={ConfigHelper.getColor('primary')} />
-        ) : vehicles.length === 0 ? (
-          <EmptyView />
-        ) : (
-          <RecordList
-            records={vehicles}
-            idKey="ID"
-            contentContainerStyle={styles.list}
-            renderRecord={(vehicle) => (
-              <SwipeToDeleteRow testID={`vehicle-row-${textOf(vehicle.ID)}`} onDelete={() => void deleteVehicle(vehicle)} style={styles.row}>
-                <VehicleCard vehicle={vehicle} />
-              </SwipeToDeleteRow>
-            )}
-          />
-        )}
-      </View>
-      <View style={[styles.bottom, { paddingBottom: insets.bottom + 16 }]}>
-        <CustomButton
-          text={inCapitals(text('addNewVehicle'))}
-          onPressed={() => context.navigation.push(ADD_VEHICLE_SCREEN, { fromRegistration: false })}
-          height={52}
-          padding={{ padding: 0 }}
-        />
-      </View>
-    </View>
+    <ListPage
+      context={context}
+      title={text('myElectricVehicle')}
+      loading={loading}
+      loadingTestID="vehicle-loading"
+      empty={<EmptyView />}
+      records={records}
+      idKey="ID"
+      contentContainerStyle={styles.list}
+      renderRecord={(vehicle) => (
+        <SwipeToDeleteRow testID={`vehicle-row-${textOf(vehicle.ID)}`} onDelete={() => remove(vehicle)} style={styles.row}>
+          <VehicleCard vehicle={vehicle} />
+        </SwipeToDeleteRow>
+      )}
+      button={{
+        text: inCapitals(text('addNewVehicle')),
+        onPressed: () => context.navigation.push(ADD_VEHICLE_SCREEN, { fromRegistration: false }),
+      }}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  body: { flex: 1 },
-  center: { flex: 1 },
   list: { padding: 16, gap: 12 },
   row: { borderRadius: 12, overflow: 'hidden' },
   card: {
@@ -157,5 +108,4 @@ const styles = StyleSheet.create({
   model: { fontSize: 14, color: '#616161', marginTop: 4 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, gap: 16 },
   emptyText: { fontSize: 15, color: '#424242', textAlign: 'center' },
-  bottom: { paddingHorizontal: 24, paddingTop: 8 },
 });
