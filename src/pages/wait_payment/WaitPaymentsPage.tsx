@@ -6,15 +6,13 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
-import { useCanvasSize } from '../../components/canvas';
 import { AppText } from '../../components/AppText';
 import { ConsentCheckbox } from '../../components/ConsentCheckbox';
 import { CustomButton } from '../../components/CustomButton';
 import { CustomIcon } from '../../components/CustomIcon';
-import { PageAppBar } from '../../components/PageAppBar';
+import { EmptyList, ListPage } from '../../components/ListPage';
 import { Pressable } from '../../components/Pressable';
 import { tapArea } from '../../components/tapTarget';
-import { RecordList } from '../../components/RecordList';
 import type { OverlayHandle } from '../../navigation/overlays';
 import { useScreenContext, type ScreenContext } from '../../navigation/ScreenContext';
 import { useScreenLoad } from '../../navigation/useScreenLoad';
@@ -52,59 +50,58 @@ export function WaitPaymentsPage() {
   const { payments, loading } = useFields(state.store);
   const primary = ConfigHelper.getColor('primary');
   const darkGray = ConfigHelper.getColor('darkGray');
-  const { width } = useCanvasSize();
 
   useEffect(() => state.followThreeDSecure(), [state]);
   useScreenLoad(() => state.load());
 
   return (
-    <View style={styles.page} testID="wait-payments-page">
-      <PageAppBar title={text('myWaitingPayments')} context={context} />
-      {loading ? (
-        <View style={styles.center}>
-          <ActivityIndicator testID="wait-payments-loading" color={primary} size="large" />
-        </View>
-      ) : payments.length === 0 ? (
-        <View style={styles.center} testID="wait-payments-empty">
-          <CustomIcon iconKey="coloredWallet" size={100} />
-          <AppText style={[styles.emptyTitle, { color: darkGray, width: width * 0.95 }]}>{text('noPendingPayments')}</AppText>
-          <AppText style={[styles.emptyText, { color: darkGray, width: width * 0.75 }]}>{text('noPendingPaymentsDescription')}</AppText>
-        </View>
-      ) : (
-        <RecordList
-          records={payments}
-          idKey="DOCUMENT_ID"
-          contentContainerStyle={styles.list}
-          renderRecord={(record, i) => {
-            const id = readText(record, 'DOCUMENT_ID') ?? String(i);
-            return (
-              <Pressable
-                testID={`wait-payment-${id}`}
-                accessibilityRole="button"
-                style={styles.card}
-                onPress={() => state.openSheet(record)}
-              >
-                <View style={styles.cardTop}>
-                  <AppText style={styles.station}>{readText(record, 'LOCATION_NAME') ?? ''}</AppText>
-                  <AppText style={[styles.payNow, { color: primary }]}>{text('payNow')}</AppText>
-                </View>
-                <AppText style={[styles.address, { color: darkGray }]}>{stationAddress(record)}</AppText>
-                <View style={styles.tags}>
-                  <InfoTag label={text('date')} value={textOf(record.USE_DATE)} />
-                  <InfoTag label={text('chargeTime')} value={textOf(record.USE_TIME)} />
-                </View>
-                <View style={[styles.amountBox, { backgroundColor: withAlpha(primary, 0.08) }]}>
-                  <AppText style={styles.amountText}>
-                    {`${text('totalAmount')}: `}
-                    <AppText style={styles.bold}>{textOf(record.AMOUNT)}</AppText>
-                  </AppText>
-                </View>
-              </Pressable>
-            );
-          }}
+    <ListPage
+      context={context}
+      testID="wait-payments-page"
+      title={text('myWaitingPayments')}
+      loading={loading}
+      loadingTestID="wait-payments-loading"
+      empty={
+        <EmptyList
+          testID="wait-payments-empty"
+          iconKey="coloredWallet"
+          title={text('noPendingPayments')}
+          description={text('noPendingPaymentsDescription')}
+          descriptionSize={14}
+          widths={{ title: 0.95, description: 0.75 }}
         />
-      )}
-    </View>
+      }
+      records={payments}
+      idKey="DOCUMENT_ID"
+      contentContainerStyle={styles.list}
+      renderRecord={(record, i) => {
+        const id = readText(record, 'DOCUMENT_ID') ?? String(i);
+        return (
+          <Pressable
+            testID={`wait-payment-${id}`}
+            accessibilityRole="button"
+            style={styles.card}
+            onPress={() => state.openSheet(record)}
+          >
+            <View style={styles.cardTop}>
+              <AppText style={styles.station}>{readText(record, 'LOCATION_NAME') ?? ''}</AppText>
+              <AppText style={[styles.payNow, { color: primary }]}>{text('payNow')}</AppText>
+            </View>
+            <AppText style={[styles.address, { color: darkGray }]}>{stationAddress(record)}</AppText>
+            <View style={styles.tags}>
+              <InfoTag label={text('date')} value={textOf(record.USE_DATE)} />
+              <InfoTag label={text('chargeTime')} value={textOf(record.USE_TIME)} />
+            </View>
+            <View style={[styles.amountBox, { backgroundColor: withAlpha(primary, 0.08) }]}>
+              <AppText style={styles.amountText}>
+                {`${text('totalAmount')}: `}
+                <AppText style={styles.bold}>{textOf(record.AMOUNT)}</AppText>
+              </AppText>
+            </View>
+          </Pressable>
+        );
+      }}
+    />
   );
 }
 
@@ -221,10 +218,6 @@ function PaySheet({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyTitle: { fontSize: 18, textAlign: 'center', marginTop: 16 },
-  emptyText: { fontSize: 14, textAlign: 'center', marginTop: 8 },
   list: { padding: 16, gap: 12 },
   card: { backgroundColor: '#F5F5F5', borderRadius: 12, padding: 16 },
   cardTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
