@@ -5,14 +5,14 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
 import { CustomIcon } from '../../components/CustomIcon';
+import { DefaultBadge, MakeDefaultButton } from '../../components/DefaultMark';
 import { EmptyList, ListPage } from '../../components/ListPage';
 import { useListPageState, type ListSource } from '../../components/ListPageState';
-import { Pressable } from '../../components/Pressable';
 import { SwipeToDeleteRow } from '../../components/SwipeToDeleteRow';
-import { MIN_TAP, tapArea } from '../../components/tapTarget';
+import { MIN_TAP } from '../../components/tapTarget';
 import { ADD_BILLING_ROUTE, BILLING_INFORMATION_ROUTE } from '../../navigation/routeNames';
 import { useScreenContext } from '../../navigation/ScreenContext';
-import { FinanceService, isDefault, isNotDefault } from '../../services/FinanceService';
+import { FinanceService } from '../../services/FinanceService';
 import { useFields } from '../../state/FieldStore';
 import { AuthHelper } from '../../utils/AuthHelper';
 import { ConfigHelper } from '../../utils/ConfigHelper';
@@ -42,7 +42,6 @@ export function BillingInformationPage() {
   const { records, user, loading } = useFields(state.store);
   const text = (key: string) => ConfigHelper.language(key);
 
-  const primary = ConfigHelper.getColor('primary');
   const darkGray = ConfigHelper.getColor('darkGray');
 
   const renderBill = (item: JsonMap, index: number) => {
@@ -56,11 +55,7 @@ export function BillingInformationPage() {
               <CustomIcon iconKey="coloredInvoice" size={20} />
             </View>
             <AppText style={styles.kind}>{text(individual ? 'individual' : 'corporate')}</AppText>
-            {isDefault(item) && (
-              <View testID={`bill-default-${guid}`} style={[styles.badge, { backgroundColor: primary }]}>
-                <AppText style={styles.badgeText}>{text('default')}</AppText>
-              </View>
-            )}
+            <DefaultBadge record={item} testID={`bill-default-${guid}`} />
           </View>
           <AppText style={styles.name}>{billingName(item, user)}</AppText>
           <View style={styles.divider} />
@@ -82,16 +77,12 @@ export function BillingInformationPage() {
               </AppText>
             </>
           )}
-          {isNotDefault(item) && (
-            <Pressable
-              testID={`bill-make-default-${guid}`}
-              accessibilityRole="button"
-              style={[tapArea(MIN_TAP, 20), styles.makeDefaultBox]}
-              onPress={() => state.makeDefault(guid, index)}
-            >
-              <AppText style={[styles.makeDefault, { color: primary }]}>{text('makeDefault')}</AppText>
-            </Pressable>
-          )}
+          <MakeDefaultButton
+            record={item}
+            testID={`bill-make-default-${guid}`}
+            style={styles.makeDefaultBox}
+            onPress={() => state.makeDefault(guid, index)}
+          />
         </View>
       </SwipeToDeleteRow>
     );
@@ -133,8 +124,6 @@ const styles = StyleSheet.create({
   titleLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   tile: { width: 32, height: 32, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   kind: { fontWeight: 'bold', fontSize: 16, color: '#212121' },
-  badge: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
-  badgeText: { color: '#FFFFFF', fontSize: 11, fontWeight: '600' },
   name: { marginTop: 8, fontSize: 15, color: '#212121' },
   divider: { height: 1, backgroundColor: '#E0E0E0', marginVertical: 10 },
   addressLine: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
@@ -142,5 +131,4 @@ const styles = StyleSheet.create({
   detail: { marginTop: 6, fontSize: 14 },
   // 8 below what stands above it, less the room of its tap area
   makeDefaultBox: { alignSelf: 'flex-end', marginTop: 8 - (MIN_TAP - 20) / 2 },
-  makeDefault: { fontSize: 14, fontWeight: '600' },
 });

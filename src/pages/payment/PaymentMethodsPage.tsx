@@ -5,15 +5,14 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
 import { CustomIcon } from '../../components/CustomIcon';
+import { DefaultBadge, MakeDefaultButton } from '../../components/DefaultMark';
 import { EmptyList, ListPage } from '../../components/ListPage';
 import { useListPageState, type ListSource } from '../../components/ListPageState';
-import { Pressable } from '../../components/Pressable';
 import { SwipeToDeleteRow } from '../../components/SwipeToDeleteRow';
-import { MIN_TAP, tapArea } from '../../components/tapTarget';
 import { putHandoff } from '../../navigation/handoff';
 import { ADD_CARD_ROUTE, PAYMENT_METHODS_ROUTE } from '../../navigation/routeNames';
 import { useScreenContext } from '../../navigation/ScreenContext';
-import { defaultEula, FinanceService, isDefault, isNotDefault, shownCardNumber, type EulaInfo } from '../../services/FinanceService';
+import { defaultEula, FinanceService, shownCardNumber, type EulaInfo } from '../../services/FinanceService';
 import { useFields } from '../../state/FieldStore';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import type { JsonMap } from '../../utils/CryptoAES';
@@ -37,7 +36,6 @@ export function PaymentMethodsPage() {
   const { records, eula, loading } = useFields(state.store);
   const text = (key: string) => ConfigHelper.language(key);
 
-  const primary = ConfigHelper.getColor('primary');
   const darkGray = ConfigHelper.getColor('darkGray');
 
   const renderCard = (item: JsonMap, index: number) => {
@@ -49,24 +47,11 @@ export function PaymentMethodsPage() {
           <View style={styles.rowText}>
             <View style={styles.numberLine}>
               <AppText style={styles.number}>{shownCardNumber(item.KART_NO)}</AppText>
-              {isDefault(item) && (
-                <View testID={`card-default-${guid}`} style={[styles.badge, { backgroundColor: primary }]}>
-                  <AppText style={styles.badgeText}>{text('default')}</AppText>
-                </View>
-              )}
+              <DefaultBadge record={item} testID={`card-default-${guid}`} />
             </View>
             <AppText style={[styles.holder, { color: darkGray }]}>{readText(item, 'KART_SAHIBI') ?? ''}</AppText>
           </View>
-          {isNotDefault(item) && (
-            <Pressable
-              testID={`card-make-default-${guid}`}
-              accessibilityRole="button"
-              style={tapArea(MIN_TAP, 20)}
-              onPress={() => state.makeDefault(guid, index)}
-            >
-              <AppText style={[styles.makeDefault, { color: primary }]}>{text('makeDefault')}</AppText>
-            </Pressable>
-          )}
+          <MakeDefaultButton record={item} testID={`card-make-default-${guid}`} onPress={() => state.makeDefault(guid, index)} />
         </View>
       </SwipeToDeleteRow>
     );
@@ -114,8 +99,5 @@ const styles = StyleSheet.create({
   rowText: { flex: 1 },
   numberLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
   number: { fontWeight: 'bold', fontSize: 16, color: '#212121' },
-  badge: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
-  badgeText: { color: '#FFFFFF', fontSize: 11, fontWeight: '600' },
   holder: { marginTop: 4, fontSize: 14 },
-  makeDefault: { fontSize: 14, fontWeight: '600' },
 });

@@ -10,13 +10,14 @@ import { AppText } from '../../components/AppText';
 import { ConsentCheckbox } from '../../components/ConsentCheckbox';
 import { CustomButton } from '../../components/CustomButton';
 import { CustomIcon } from '../../components/CustomIcon';
+import { DefaultBadge } from '../../components/DefaultMark';
 import { EmptyList, ListPage } from '../../components/ListPage';
 import { Pressable } from '../../components/Pressable';
 import { tapArea } from '../../components/tapTarget';
 import type { OverlayHandle } from '../../navigation/overlays';
 import { useScreenContext, type ScreenContext } from '../../navigation/ScreenContext';
 import { useScreenLoad } from '../../navigation/useScreenLoad';
-import { isDefault, shownCardNumber } from '../../services/FinanceService';
+import { shownCardNumber } from '../../services/FinanceService';
 import { useFields } from '../../state/FieldStore';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import type { JsonMap } from '../../utils/CryptoAES';
@@ -187,11 +188,7 @@ function PaySheet({
                     <AppText style={styles.bold}>{shownCardNumber(card.KART_NO)}</AppText>
                     <AppText style={{ color: darkGray }}>{readText(card, 'KART_SAHIBI') ?? ''}</AppText>
                   </View>
-                  {isDefault(card) && (
-                    <View style={[styles.badge, { backgroundColor: primary }]}>
-                      <AppText style={styles.badgeText}>{text('default')}</AppText>
-                    </View>
-                  )}
+                  <DefaultBadge record={card} />
                 </Pressable>
               );
             })
@@ -246,7 +243,5 @@ const styles = StyleSheet.create({
   radio: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
   radioDot: { width: 10, height: 10, borderRadius: 5 },
   cardText: { flex: 1 },
-  badge: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
-  badgeText: { color: '#FFFFFF', fontSize: 11, fontWeight: '600' },
   sheetFooter: { paddingHorizontal: 16, paddingTop: 10, gap: 12, borderTopWidth: 1, borderTopColor: '#EEEEEE' },
 });
