@@ -27,7 +27,7 @@ import {
 } from './navigation/routeNames';
 import { AddBillingInfoPage } from './pages/billing/AddBillingInfoPage';
 import { BillingInformationPage } from './pages/billing/BillingInformationPage';
-import { showQrScanSheet } from './pages/charge/chargeSheets';
+import { showQrScanSheet } from './pages/map/charge/chargeSheets';
 import { MapPage } from './pages/map/MapPage';
 import { AddCardRoute } from './pages/payment/AddCardPage';
 import { PaymentMethodsPage } from './pages/payment/PaymentMethodsPage';

@@ -27,7 +27,7 @@ import { GeneralUtil } from '../../utils/GeneralUtil';
 import { MapPage, routeObserver } from './MapPage';
 import { showStationInfo } from './StationDetailSheet';
 
-jest.mock('../charge/chargeSheets', () => {
+jest.mock('./charge/chargeSheets', () => {
   const { showOverlay: open } = jest.requireActual('../../navigation/overlays');
   const { View: Box } = jest.requireActual('react-native');
   const sheet = (testID: string) => jest.fn(() => open(() => <Box testID={testID} />, { barrierDismissible: true }));
@@ -38,7 +38,7 @@ jest.mock('../charge/chargeSheets', () => {
     showChargeTransactionDetailSheet: sheet('charge-detail-sheet'),
   };
 });
-const sheets = require('../charge/chargeSheets') as Record<
+const sheets = require('./charge/chargeSheets') as Record<
   'showQrScanSheet' | 'showPortListSheet' | 'showChargeStatusSheet' | 'showChargeTransactionDetailSheet',
   jest.Mock
 >;

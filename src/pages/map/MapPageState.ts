@@ -34,7 +34,7 @@ import {
   showChargeTransactionDetailSheet,
   showPortListSheet,
   showQrScanSheet,
-} from '../charge/chargeSheets';
+} from './charge/chargeSheets';
 import { initialMapPageFields, MapStore } from './mapStore';
 import { detailOf, isRoamingStation, stationCoordinates } from './stationDetail';
 import { getVisibleStations, stationId, stationMarkers } from './stationList';

@@ -1,8 +1,8 @@
-import { act, renderHook } from '../../../jest/render';
+import { act, renderHook } from '../../../../jest/render';
 import type { ReactNode } from 'react';
 
-import { AppState } from '../../state/AppState';
-import { AppStateProvider } from '../../state/AppStateProvider';
+import { AppState } from '../../../state/AppState';
+import { AppStateProvider } from '../../../state/AppStateProvider';
 import { useChargeSheetOpen } from './useChargeSheetOpen';
 
 let appState: AppState;

@@ -3,11 +3,11 @@
 // but its own animations redraws the bolt.
 import { act, screen } from '@testing-library/react-native';
 
-import { renderChargeStack } from '../../../jest/chargeHarness';
-import { resetOverlays } from '../../navigation/overlays';
-import { ChargeService } from '../../services/ChargeService';
-import { WearSyncService } from '../../services/WearSyncService';
-import { ConfigHelper } from '../../utils/ConfigHelper';
+import { renderChargeStack } from '../../../../jest/chargeHarness';
+import { resetOverlays } from '../../../navigation/overlays';
+import { ChargeService } from '../../../services/ChargeService';
+import { WearSyncService } from '../../../services/WearSyncService';
+import { ConfigHelper } from '../../../utils/ConfigHelper';
 import { showChargeStatusSheet } from './chargeSheets';
 
 const mockRenders = { bolt: 0, label: 0 };
@@ -23,9 +23,9 @@ jest.mock('./chargeGlyphs', () => {
   };
 });
 
-jest.mock('../../components/AppText', () => {
+jest.mock('../../../components/AppText', () => {
   const { createElement } = jest.requireActual('react');
-  const actual = jest.requireActual('../../components/AppText');
+  const actual = jest.requireActual('../../../components/AppText');
   return {
     ...actual,
     // The AC status label reads "charging" (the text key, with no texts configured).

@@ -1,9 +1,9 @@
 // The charging sheets' header: a bold title and a close icon that closes the sheet.
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../components/AppText';
-import { Pressable } from '../../components/Pressable';
-import { tapArea } from '../../components/tapTarget';
+import { AppText } from '../../../components/AppText';
+import { Pressable } from '../../../components/Pressable';
+import { tapArea } from '../../../components/tapTarget';
 import { ChargeGlyph } from './chargeGlyphs';
 
 export function SheetTitle({ title, onClose, testID }: { title: string; onClose: () => void; testID: string }) {

@@ -5,21 +5,21 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../components/AppText';
-import { AlertButton, CustomAlertDialog } from '../../components/CustomAlertDialog';
-import { CustomIcon } from '../../components/CustomIcon';
-import { Pressable } from '../../components/Pressable';
-import { MIN_TAP, tapArea } from '../../components/tapTarget';
-import type { OverlayHandle } from '../../navigation/overlays';
-import { useScreenContext } from '../../navigation/ScreenContext';
-import { showWarning } from '../../services/ServiceRequest';
-import { ChargeService } from '../../services/ChargeService';
-import { useAppStateObject } from '../../state/AppStateProvider';
-import { ConfigHelper } from '../../utils/ConfigHelper';
-import type { JsonMap } from '../../utils/CryptoAES';
-import { readMap, readText, textOf } from '../../utils/json';
-import { readableText, withAlpha } from '../../utils/colors';
-import { DraggableSheet, SheetFooter, type SheetSize } from '../map/DraggableSheet';
+import { AppText } from '../../../components/AppText';
+import { AlertButton, CustomAlertDialog } from '../../../components/CustomAlertDialog';
+import { CustomIcon } from '../../../components/CustomIcon';
+import { Pressable } from '../../../components/Pressable';
+import { MIN_TAP, tapArea } from '../../../components/tapTarget';
+import type { OverlayHandle } from '../../../navigation/overlays';
+import { useScreenContext } from '../../../navigation/ScreenContext';
+import { showWarning } from '../../../services/ServiceRequest';
+import { ChargeService } from '../../../services/ChargeService';
+import { useAppStateObject } from '../../../state/AppStateProvider';
+import { ConfigHelper } from '../../../utils/ConfigHelper';
+import type { JsonMap } from '../../../utils/CryptoAES';
+import { readMap, readText, textOf } from '../../../utils/json';
+import { readableText, withAlpha } from '../../../utils/colors';
+import { DraggableSheet, SheetFooter, type SheetSize } from '../DraggableSheet';
 import { ChargeGlyph } from './chargeGlyphs';
 import { showChargeStatusSheet } from './chargeStatusSheet';
 import {

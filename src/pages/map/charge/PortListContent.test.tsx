@@ -2,14 +2,14 @@
 // remote start.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderChargeStack, routeNames, signInToSandbox, type ChargeHarness } from '../../../jest/chargeHarness';
-import { sandboxForThisFile } from '../../../jest/sandbox';
-import { resetOverlays } from '../../navigation/overlays';
-import { currentRoutes, removeRoute } from '../../navigation/rootNavigation';
-import { ChargeService } from '../../services/ChargeService';
-import { HostChannel } from '../../services/HostChannel';
-import { ConfigHelper } from '../../utils/ConfigHelper';
-import type { JsonMap } from '../../utils/CryptoAES';
+import { renderChargeStack, routeNames, signInToSandbox, type ChargeHarness } from '../../../../jest/chargeHarness';
+import { sandboxForThisFile } from '../../../../jest/sandbox';
+import { resetOverlays } from '../../../navigation/overlays';
+import { currentRoutes, removeRoute } from '../../../navigation/rootNavigation';
+import { ChargeService } from '../../../services/ChargeService';
+import { HostChannel } from '../../../services/HostChannel';
+import { ConfigHelper } from '../../../utils/ConfigHelper';
+import type { JsonMap } from '../../../utils/CryptoAES';
 import { showPortListSheet } from './chargeSheets';
 
 const sandbox = sandboxForThisFile();

@@ -2,14 +2,14 @@
 // its one hand-over, the AC ticker, the counters and the remote stop.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderChargeStack, type ChargeHarness } from '../../../jest/chargeHarness';
-import { fakeContext } from '../../../jest/fakeContext';
-import { resetOverlays } from '../../navigation/overlays';
-import { ChargeService } from '../../services/ChargeService';
-import { WearSyncService } from '../../services/WearSyncService';
-import { BackgroundServiceHelper } from '../../utils/BackgroundServiceHelper';
-import { ConfigHelper } from '../../utils/ConfigHelper';
-import type { JsonMap } from '../../utils/CryptoAES';
+import { renderChargeStack, type ChargeHarness } from '../../../../jest/chargeHarness';
+import { fakeContext } from '../../../../jest/fakeContext';
+import { resetOverlays } from '../../../navigation/overlays';
+import { ChargeService } from '../../../services/ChargeService';
+import { WearSyncService } from '../../../services/WearSyncService';
+import { BackgroundServiceHelper } from '../../../utils/BackgroundServiceHelper';
+import { ConfigHelper } from '../../../utils/ConfigHelper';
+import type { JsonMap } from '../../../utils/CryptoAES';
 import { showChargeStatusSheet } from './chargeSheets';
 import { ChargeStatusState } from './ChargeStatusState';
 

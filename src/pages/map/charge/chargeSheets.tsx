@@ -1,9 +1,9 @@
 // How the charging sheets are opened: each is a route of the one stack (an overlay) whose content
 // draws its draggable sheet at the share of the screen height given here, and closes itself by
 // its handle.
-import { showOverlay } from '../../navigation/overlays';
-import type { ScreenContext } from '../../navigation/ScreenContext';
-import type { JsonMap } from '../../utils/CryptoAES';
+import { showOverlay } from '../../../navigation/overlays';
+import type { ScreenContext } from '../../../navigation/ScreenContext';
+import type { JsonMap } from '../../../utils/CryptoAES';
 import { PortListContent } from './PortListContent';
 import { QRScanContent } from './QRScanContent';
 import { SHEET_SIZES } from './sheetSizes';

@@ -1,5 +1,5 @@
 // Opens the transaction detail sheet: an overlay route that a tap outside does not close.
-import { showOverlay } from '../../navigation/overlays';
+import { showOverlay } from '../../../navigation/overlays';
 import { ChargeTransactionDetailContent } from './ChargeTransactionDetailContent';
 import { SHEET_SIZES } from './sheetSizes';
 

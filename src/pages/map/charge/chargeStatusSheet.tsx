@@ -1,7 +1,7 @@
 // Opens the live status sheet: an overlay route that a tap outside does not close. After a
 // remote start it opens at 75 % and the first poll waits 5 s; from the map at full height and
 // polling at once.
-import { showOverlay } from '../../navigation/overlays';
+import { showOverlay } from '../../../navigation/overlays';
 import { ChargeStatusContent } from './ChargeStatusContent';
 import { SHEET_SIZES } from './sheetSizes';
 

@@ -1,6 +1,6 @@
 // Reading a charge point's port list: its connectors and the socket a driver has chosen.
-import type { JsonMap } from '../../utils/CryptoAES';
-import { isJsonMap, readList, textOf } from '../../utils/json';
+import type { JsonMap } from '../../../utils/CryptoAES';
+import { isJsonMap, readList, textOf } from '../../../utils/json';
 
 export interface ChosenSocket {
   /** CONNECTOR_NO as text; "" is nothing chosen. */

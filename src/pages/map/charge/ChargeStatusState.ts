@@ -2,15 +2,15 @@
 // AC ticker, the two counters, the remote stop and the one hand-over to the transaction detail.
 // Failures are swallowed (the service has shown them) and polling goes on; once the sheet has
 // gone, or the charge has been handed over, a reply changes nothing.
-import { AlertButton, CustomAlertDialog } from '../../components/CustomAlertDialog';
-import type { ScreenContext } from '../../navigation/ScreenContext';
-import { ChargeService } from '../../services/ChargeService';
-import { WearSyncService } from '../../services/WearSyncService';
-import type { AppState } from '../../state/AppState';
-import { BackgroundServiceHelper } from '../../utils/BackgroundServiceHelper';
-import { ConfigHelper } from '../../utils/ConfigHelper';
-import type { JsonMap } from '../../utils/CryptoAES';
-import { isJsonMap, readMap } from '../../utils/json';
+import { AlertButton, CustomAlertDialog } from '../../../components/CustomAlertDialog';
+import type { ScreenContext } from '../../../navigation/ScreenContext';
+import { ChargeService } from '../../../services/ChargeService';
+import { WearSyncService } from '../../../services/WearSyncService';
+import type { AppState } from '../../../state/AppState';
+import { BackgroundServiceHelper } from '../../../utils/BackgroundServiceHelper';
+import { ConfigHelper } from '../../../utils/ConfigHelper';
+import type { JsonMap } from '../../../utils/CryptoAES';
+import { isJsonMap, readMap } from '../../../utils/json';
 import { counterText, secondsOfDay, type RunningCounter } from './chargeClock';
 import { ValueStore } from './valueStore';
 

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { useCanvasSize } from '../../components/canvas';
+import { useCanvasSize } from '../../../components/canvas';
 
 export interface ScannerOverlayProps {
   cornerColor: string;

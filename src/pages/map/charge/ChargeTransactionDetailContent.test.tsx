@@ -2,12 +2,12 @@
 // record replaced whole, the offer to pay, and the failure dialog over the service's.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderChargeStack, routeNames } from '../../../jest/chargeHarness';
-import { resetOverlays } from '../../navigation/overlays';
-import { Request } from '../../services/Request';
-import { ConfigHelper } from '../../utils/ConfigHelper';
-import type { JsonMap } from '../../utils/CryptoAES';
-import { AppException, NOT_SHOW_DIALOG, ReplyError } from '../../utils/errors';
+import { renderChargeStack, routeNames } from '../../../../jest/chargeHarness';
+import { resetOverlays } from '../../../navigation/overlays';
+import { Request } from '../../../services/Request';
+import { ConfigHelper } from '../../../utils/ConfigHelper';
+import type { JsonMap } from '../../../utils/CryptoAES';
+import { AppException, NOT_SHOW_DIALOG, ReplyError } from '../../../utils/errors';
 import { showChargeTransactionDetailSheet } from './chargeSheets';
 
 const hidden = { includeHiddenElements: true };

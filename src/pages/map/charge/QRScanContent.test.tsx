@@ -9,12 +9,12 @@ import {
   routeNames,
   signInToSandbox,
   type ChargeHarness,
-} from '../../../jest/chargeHarness';
-import { sandboxForThisFile } from '../../../jest/sandbox';
-import { resetOverlays } from '../../navigation/overlays';
-import { HostChannel } from '../../services/HostChannel';
-import { resetSnackBars } from '../../components/SnackBar';
-import { ConfigHelper } from '../../utils/ConfigHelper';
+} from '../../../../jest/chargeHarness';
+import { sandboxForThisFile } from '../../../../jest/sandbox';
+import { resetOverlays } from '../../../navigation/overlays';
+import { HostChannel } from '../../../services/HostChannel';
+import { resetSnackBars } from '../../../components/SnackBar';
+import { ConfigHelper } from '../../../utils/ConfigHelper';
 import { showQrScanSheet } from './chargeSheets';
 
 const mockCamera = {

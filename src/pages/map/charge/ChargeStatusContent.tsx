@@ -12,19 +12,19 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { AppText } from '../../components/AppText';
-import { CustomIcon } from '../../components/CustomIcon';
-import { PercentRing } from '../../components/PercentRing';
-import { Pressable } from '../../components/Pressable';
-import { MIN_TAP } from '../../components/tapTarget';
-import type { OverlayHandle } from '../../navigation/overlays';
-import { useScreenContext } from '../../navigation/ScreenContext';
-import { useAppStateObject } from '../../state/AppStateProvider';
-import { ConfigHelper } from '../../utils/ConfigHelper';
-import type { JsonMap } from '../../utils/CryptoAES';
-import { readMap, textOf } from '../../utils/json';
-import { withAlpha } from '../../utils/colors';
-import { DraggableSheet, SheetFooter, type SheetSize } from '../map/DraggableSheet';
+import { AppText } from '../../../components/AppText';
+import { CustomIcon } from '../../../components/CustomIcon';
+import { PercentRing } from '../../../components/PercentRing';
+import { Pressable } from '../../../components/Pressable';
+import { MIN_TAP } from '../../../components/tapTarget';
+import type { OverlayHandle } from '../../../navigation/overlays';
+import { useScreenContext } from '../../../navigation/ScreenContext';
+import { useAppStateObject } from '../../../state/AppStateProvider';
+import { ConfigHelper } from '../../../utils/ConfigHelper';
+import type { JsonMap } from '../../../utils/CryptoAES';
+import { readMap, textOf } from '../../../utils/json';
+import { withAlpha } from '../../../utils/colors';
+import { DraggableSheet, SheetFooter, type SheetSize } from '../DraggableSheet';
 import { ChargeGlyph } from './chargeGlyphs';
 import { ChargeStatusState } from './ChargeStatusState';
 import { MATERIAL } from './materialColors';

@@ -2,8 +2,8 @@
 // first frame (and a delay, for some), and closed after the frame that follows their removal.
 import { useEffect } from 'react';
 
-import { useWhenGone } from '../../navigation/useWhenGone';
-import { useAppStateObject } from '../../state/AppStateProvider';
+import { useWhenGone } from '../../../navigation/useWhenGone';
+import { useAppStateObject } from '../../../state/AppStateProvider';
 
 export function useChargeSheetOpen(delayMs: number): void {
   const appState = useAppStateObject();

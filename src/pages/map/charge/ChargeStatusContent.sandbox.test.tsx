@@ -2,13 +2,13 @@
 // read are failed polls and never end a running charge; a readable end ends it once; a stop
 // whose reply lands after the sheet or the session has gone opens nothing. The sheet's waits run
 // on fake timers; the sandbox answers over loopback in real time.
-import { renderChargeStack, routeNames, signInToSandbox, type ChargeHarness } from '../../../jest/chargeHarness';
-import { sandboxForThisFile } from '../../../jest/sandbox';
-import { act, fireEvent, screen } from '../../../jest/render';
-import { resetOverlays } from '../../navigation/overlays';
-import { ChargeService } from '../../services/ChargeService';
-import { HostChannel } from '../../services/HostChannel';
-import { ConfigHelper } from '../../utils/ConfigHelper';
+import { renderChargeStack, routeNames, signInToSandbox, type ChargeHarness } from '../../../../jest/chargeHarness';
+import { sandboxForThisFile } from '../../../../jest/sandbox';
+import { act, fireEvent, screen } from '../../../../jest/render';
+import { resetOverlays } from '../../../navigation/overlays';
+import { ChargeService } from '../../../services/ChargeService';
+import { HostChannel } from '../../../services/HostChannel';
+import { ConfigHelper } from '../../../utils/ConfigHelper';
 import { showChargeStatusSheet } from './chargeSheets';
 
 const sandbox = sandboxForThisFile();
