@@ -13,7 +13,7 @@ import { AuthService } from '../../services/AuthService';
 import { HostChannel } from '../../services/HostChannel';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import { DeviceStore } from '../../utils/DeviceStore';
-import { ThreeDSecurePage } from '../payment/ThreeDSecurePage';
+import { ThreeDSecurePage } from '../shared/ThreeDSecurePage';
 import { WaitPaymentsPage } from './WaitPaymentsPage';
 
 const mockWebView = { props: null as Record<string, unknown> | null };
