@@ -12,7 +12,7 @@ import type { OverlayHandle } from '../../navigation/overlays';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import type { JsonMap } from '../../utils/CryptoAES';
 import { readableText, tintedChip } from '../../utils/colors';
-import { DraggableSheet, SheetFooter } from '../map/DraggableSheet';
+import { DraggableSheet, SheetFooter } from '../../components/DraggableSheet';
 import { addressOf, hasInvoice, priceRows, sheetTags, shown } from './chargeOperations';
 import { InfoTag, PayStatusPill } from './chargeTags';
 

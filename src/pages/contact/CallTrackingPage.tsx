@@ -19,7 +19,7 @@ import type { JsonMap } from '../../utils/CryptoAES';
 import { readText } from '../../utils/json';
 import { ticketAge } from '../../utils/relativeTime';
 import { tintedChip, withAlpha } from '../../utils/colors';
-import { DraggableSheet } from '../map/DraggableSheet';
+import { DraggableSheet } from '../../components/DraggableSheet';
 import { ticketStatus } from './ticketStatus';
 
 const filled = (ticket: JsonMap, key: string) => {

@@ -9,7 +9,7 @@ import { tapArea, MIN_TAP } from '../../components/tapTarget';
 import { showOverlay, type OverlayHandle } from '../../navigation/overlays';
 import type { StationRecord } from '../../services/stationRecord';
 import { ConfigHelper } from '../../utils/ConfigHelper';
-import { DraggableSheet } from './DraggableSheet';
+import { DraggableSheet } from '../../components/DraggableSheet';
 import { MapGlyph } from './mapIcons';
 import { useMapField } from './mapStore';
 import type { MapPageState } from './MapPageState';

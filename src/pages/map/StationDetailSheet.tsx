@@ -20,7 +20,7 @@ import { openLink } from '../../utils/safeLinks';
 import { readableText, tintedChip, withAlpha } from '../../utils/colors';
 import { reservationButtonShown, reserveSocket } from '../reservation/openReservationPage';
 import { DeviceStrip } from './DeviceStrip';
-import { DraggableSheet } from './DraggableSheet';
+import { DraggableSheet } from '../../components/DraggableSheet';
 import { MapGlyph, type MapGlyphName } from './mapIcons';
 import { useMapField } from './mapStore';
 import type { MapPageState, StationToOpen } from './MapPageState';

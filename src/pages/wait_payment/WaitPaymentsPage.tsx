@@ -23,7 +23,7 @@ import { ConfigHelper } from '../../utils/ConfigHelper';
 import type { JsonMap } from '../../utils/CryptoAES';
 import { isJsonMap, readList, readText, textOf } from '../../utils/json';
 import { readableText, tintedChip, withAlpha } from '../../utils/colors';
-import { DraggableSheet } from '../map/DraggableSheet';
+import { DraggableSheet } from '../../components/DraggableSheet';
 import { openAgreementViewer } from '../shared/openAgreementViewer';
 import { WaitPaymentsState } from './WaitPaymentsState';
 

@@ -24,7 +24,7 @@ import { ConfigHelper } from '../../../utils/ConfigHelper';
 import type { JsonMap } from '../../../utils/CryptoAES';
 import { readMap, textOf } from '../../../utils/json';
 import { withAlpha } from '../../../utils/colors';
-import { DraggableSheet, SheetFooter, type SheetSize } from '../DraggableSheet';
+import { DraggableSheet, SheetFooter, type SheetSize } from '../../../components/DraggableSheet';
 import { ChargeGlyph } from './chargeGlyphs';
 import { ChargeStatusState } from './ChargeStatusState';
 import { MATERIAL } from './materialColors';

@@ -19,7 +19,7 @@ import { ConfigHelper } from '../../../utils/ConfigHelper';
 import type { JsonMap } from '../../../utils/CryptoAES';
 import { textOf } from '../../../utils/json';
 import { withAlpha } from '../../../utils/colors';
-import { DraggableSheet, type SheetSize } from '../DraggableSheet';
+import { DraggableSheet, type SheetSize } from '../../../components/DraggableSheet';
 import { MATERIAL } from './materialColors';
 import { SheetTitle } from './SheetTitle';
 import { useChargeSheetOpen } from './useChargeSheetOpen';

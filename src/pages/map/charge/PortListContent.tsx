@@ -19,7 +19,7 @@ import { ConfigHelper } from '../../../utils/ConfigHelper';
 import type { JsonMap } from '../../../utils/CryptoAES';
 import { readMap, readText, textOf } from '../../../utils/json';
 import { readableText, withAlpha } from '../../../utils/colors';
-import { DraggableSheet, SheetFooter, type SheetSize } from '../DraggableSheet';
+import { DraggableSheet, SheetFooter, type SheetSize } from '../../../components/DraggableSheet';
 import { ChargeGlyph } from './chargeGlyphs';
 import { showChargeStatusSheet } from './chargeStatusSheet';
 import {

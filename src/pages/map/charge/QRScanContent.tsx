@@ -16,7 +16,7 @@ import { MIN_TAP } from '../../../components/tapTarget';
 import { overlayMark, overlaysOpenedSince, type OverlayHandle } from '../../../navigation/overlays';
 import { hasRoute } from '../../../navigation/rootNavigation';
 import { WAIT_PAYMENTS_ROUTE } from '../../../navigation/routeNames';
-import { DraggableSheet, type SheetSize } from '../DraggableSheet';
+import { DraggableSheet, type SheetSize } from '../../../components/DraggableSheet';
 import { useScreenContext, type ScreenContext } from '../../../navigation/ScreenContext';
 import { ChargeService } from '../../../services/ChargeService';
 import { ConfigHelper } from '../../../utils/ConfigHelper';

@@ -1,4 +1,4 @@
-import type { SheetSize } from '../DraggableSheet';
+import type { SheetSize } from '../../../components/DraggableSheet';
 
 /** Shares of the screen height: where each charging sheet opens and how far it can be dragged. */
 export const SHEET_SIZES = {

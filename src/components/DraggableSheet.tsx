@@ -5,8 +5,8 @@ import { useState, type ReactNode } from 'react';
 import { Animated, PanResponder, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useCanvasSize } from '../../components/canvas';
-import type { OverlayHandle } from '../../navigation/overlays';
+import { useCanvasSize } from './canvas';
+import type { OverlayHandle } from '../navigation/overlays';
 
 const CLOSE_BELOW = 48;
 
