@@ -36,7 +36,7 @@ import { AuthHelper } from '../../utils/AuthHelper';
 import { CLIENT_VERSION, ConfigHelper } from '../../utils/ConfigHelper';
 import { readText } from '../../utils/json';
 import { geoSearchLink, openLink, phoneLink } from '../../utils/safeLinks';
-import { openSocial, presentSocialLinks, settingText } from '../contact/contactLinks';
+import { openSocial, presentSocialLinks, settingText } from '../../utils/contactLinks';
 import { DocumentKind, openAgreementViewer } from '../shared/openAgreementViewer';
 
 interface MenuRow {

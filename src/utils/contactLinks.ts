@@ -1,7 +1,7 @@
-// The contact page's outside links, each built from a setting by the one link checker and opened
-// only when the phone has an app for it. Nothing is shown when a link cannot be opened.
-import { ConfigHelper } from '../../utils/ConfigHelper';
-import { browserAddress, openLink, phoneLink, whatsAppLink } from '../../utils/safeLinks';
+// The contact page's and the profile hub's outside links, each built from a setting by the one link
+// checker and opened only when the phone has an app for it. Nothing is shown when a link cannot be opened.
+import { ConfigHelper } from './ConfigHelper';
+import { browserAddress, openLink, phoneLink, whatsAppLink } from './safeLinks';
 
 export interface SocialLink {
   setting: string;
