@@ -18,7 +18,7 @@ import type { JsonMap } from '../../utils/CryptoAES';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import { openLink } from '../../utils/safeLinks';
 import { readableText, tintedChip, withAlpha } from '../../utils/colors';
-import { reservationButtonShown, reserveSocket } from '../reservation/openReservationPage';
+import { reservationButtonShown, reserveSocket } from './stationReservation';
 import { DeviceStrip } from './DeviceStrip';
 import { DraggableSheet } from '../../components/DraggableSheet';
 import { MapGlyph, type MapGlyphName } from './mapIcons';

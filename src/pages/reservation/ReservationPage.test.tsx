@@ -12,7 +12,7 @@ import { RESERVATION_ROUTE, RESERVATIONS_ROUTE } from '../../navigation/routeNam
 import { Request } from '../../services/Request';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import type { JsonMap } from '../../utils/CryptoAES';
-import { openReservationPage } from './openReservationPage';
+import { openReservationPage } from '../../navigation/openReservationPage';
 import { ReservationPage } from './ReservationPage';
 import { ReservationsPage } from './ReservationsPage';
 

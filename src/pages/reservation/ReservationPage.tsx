@@ -11,10 +11,10 @@ import { PageAppBar } from '../../components/PageAppBar';
 import { Pressable } from '../../components/Pressable';
 import { MIN_TAP } from '../../components/tapTarget';
 import { useHandoff } from '../../navigation/handoff';
+import type { ReservationPageInput } from '../../navigation/openReservationPage';
 import { useScreenContext } from '../../navigation/ScreenContext';
 import { ReservationService, type SendGate } from '../../services/ReservationService';
 import { ConfigHelper } from '../../utils/ConfigHelper';
-import type { JsonMap } from '../../utils/CryptoAES';
 import { LanguageHelper } from '../../utils/LanguageHelper';
 import {
   availableHours,
@@ -27,12 +27,6 @@ import {
   reservationDateText,
   twoDigits,
 } from './reservationPlan';
-
-/** What the station sheet hands over: the socket map and the connector's time slots. */
-export interface ReservationPageInput {
-  connector: JsonMap;
-  timeSlots: JsonMap;
-}
 
 function upperCased(text: string): string {
   return text.toLocaleUpperCase(LanguageHelper.getCurrentLanguage() === 'TR' ? 'tr-TR' : 'en-US');

@@ -2,7 +2,7 @@ import { fakeContext } from '../../../jest/fakeContext';
 import { peekHandoff, resetHandoff } from '../../navigation/handoff';
 import { ReservationService } from '../../services/ReservationService';
 import { ConfigHelper } from '../../utils/ConfigHelper';
-import { reservationButtonShown, reserveSocket } from './openReservationPage';
+import { reservationButtonShown, reserveSocket } from './stationReservation';
 
 const configure = (settings: Record<string, unknown>) =>
   ConfigHelper.setConfigurationForTests({ colors: {}, images: {}, icons: {}, languages: {}, settings });
