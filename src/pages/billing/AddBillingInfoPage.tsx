@@ -17,7 +17,7 @@ import { useScreenLoad } from '../../navigation/useScreenLoad';
 import type { BillingType } from '../../services/FinanceService';
 import { useFields } from '../../state/FieldStore';
 import { ConfigHelper } from '../../utils/ConfigHelper';
-import { upperCased } from '../../utils/upperCased';
+import { inCapitals } from '../../utils/capitals';
 import { openAgreementViewer } from '../shared/openAgreementViewer';
 import { AddBillingInfoState } from './AddBillingInfoState';
 
@@ -105,7 +105,7 @@ export function AddBillingInfoPage() {
         />
         <View testID="billing-submit">
           <CustomButton
-            text={upperCased(text('addNewBillingInformatıon'))}
+            text={inCapitals(text('addNewBillingInformatıon'))}
             isLoading={f.submitting}
             onPressed={() => state.submit()}
           />

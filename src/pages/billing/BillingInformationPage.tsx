@@ -18,7 +18,7 @@ import { AuthHelper } from '../../utils/AuthHelper';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import type { JsonMap } from '../../utils/CryptoAES';
 import { readText } from '../../utils/json';
-import { upperCased } from '../../utils/upperCased';
+import { inCapitals } from '../../utils/capitals';
 import { billingAddress, billingName, isIndividual } from './billingRow';
 
 /**
@@ -110,7 +110,7 @@ export function BillingInformationPage() {
       extraData={user}
       button={{
         testID: 'add-billing-button',
-        text: upperCased(text('addNewBillingInformatıon')),
+        text: inCapitals(text('addNewBillingInformatıon')),
         onPressed: () => context.navigation.push(ADD_BILLING_ROUTE),
       }}
     />

@@ -23,7 +23,7 @@ import { ConfigHelper } from '../../utils/ConfigHelper';
 import type { JsonMap } from '../../utils/CryptoAES';
 import { readMap, readText } from '../../utils/json';
 import { LanguageHelper } from '../../utils/LanguageHelper';
-import { upperCased } from '../../utils/upperCased';
+import { inCapitals } from '../../utils/capitals';
 import { openAgreementViewer } from '../shared/openAgreementViewer';
 import { cutCvv, EXPIRY_INITIAL_MS, EXPIRY_LAST_MS, expiryText, holdExpiry, regroupCardNumber } from './cardForm';
 import { PaymentMethodsPage } from './PaymentMethodsPage';
@@ -197,7 +197,7 @@ export function AddCardPage({ eulaInfo }: { eulaInfo: JsonMap }) {
           />
         )}
         <View testID="card-save">
-          <CustomButton text={upperCased(text('addNewCard'))} isLoading={saving} onPressed={() => save()} />
+          <CustomButton text={inCapitals(text('addNewCard'))} isLoading={saving} onPressed={() => save()} />
         </View>
       </View>
     </View>

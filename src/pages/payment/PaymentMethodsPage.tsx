@@ -17,7 +17,7 @@ import { useFields } from '../../state/FieldStore';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import type { JsonMap } from '../../utils/CryptoAES';
 import { readText } from '../../utils/json';
-import { upperCased } from '../../utils/upperCased';
+import { inCapitals } from '../../utils/capitals';
 
 /** The cards come with the storage conditions the add-card form shows, defaults until the first load. */
 export const CARD_LIST: ListSource<{ eula: EulaInfo }> = {
@@ -78,7 +78,7 @@ export function PaymentMethodsPage() {
       contentContainerStyle={styles.list}
       button={{
         testID: 'add-card-button',
-        text: upperCased(text('addNewCard')),
+        text: inCapitals(text('addNewCard')),
         // The form needs the conditions this load brings.
         onPressed: loading ? undefined : () => context.navigation.push(ADD_CARD_ROUTE, { EULA: putHandoff(eula) }),
       }}

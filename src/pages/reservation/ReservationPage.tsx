@@ -15,7 +15,7 @@ import type { ReservationPageInput } from '../../navigation/openReservationPage'
 import { useScreenContext } from '../../navigation/ScreenContext';
 import { ReservationService, type SendGate } from '../../services/ReservationService';
 import { ConfigHelper } from '../../utils/ConfigHelper';
-import { LanguageHelper } from '../../utils/LanguageHelper';
+import { inCapitals } from '../../utils/capitals';
 import {
   availableHours,
   dayName,
@@ -27,10 +27,6 @@ import {
   reservationDateText,
   twoDigits,
 } from './reservationPlan';
-
-function upperCased(text: string): string {
-  return text.toLocaleUpperCase(LanguageHelper.getCurrentLanguage() === 'TR' ? 'tr-TR' : 'en-US');
-}
 
 function Tile({
   label,
@@ -183,7 +179,7 @@ export function ReservationPage({ route }: { route: { params?: { inputId?: unkno
       </ScrollView>
       <SafeAreaView edges={['bottom']} style={styles.footer}>
         <View testID="reservation-make">
-          <CustomButton text={upperCased(text('makeReservation'))} onPressed={make} isLoading={loading} />
+          <CustomButton text={inCapitals(text('makeReservation'))} onPressed={make} isLoading={loading} />
         </View>
       </SafeAreaView>
     </View>
