@@ -14,7 +14,7 @@ import type { JsonMap } from '../../utils/CryptoAES';
 import { readableText, tintedChip } from '../../utils/colors';
 import { DraggableSheet, SheetFooter } from '../../components/DraggableSheet';
 import { addressOf, hasInvoice, priceRows, sheetTags, shown } from './chargeOperations';
-import { InfoTag, PayStatusPill } from './chargeTags';
+import { PayStatusPill, RecordTag } from './chargeTags';
 
 const CLOSE_ICON =
   'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z';
@@ -66,7 +66,7 @@ export function ChargeDetailSheet({
           {sheetTags(record).map((row, i) => (
             <View key={i} style={styles.tagRow}>
               {row.map((tag) => (
-                <InfoTag key={tag.labelKey} tag={tag} />
+                <RecordTag key={tag.labelKey} tag={tag} />
               ))}
             </View>
           ))}

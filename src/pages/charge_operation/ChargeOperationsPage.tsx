@@ -19,7 +19,7 @@ import { textOf } from '../../utils/json';
 import { tintedChip } from '../../utils/colors';
 import { ChargeDetailSheet } from './ChargeDetailSheet';
 import { addressOf, cardTags, shown } from './chargeOperations';
-import { InfoTag, PayStatusPill } from './chargeTags';
+import { PayStatusPill, RecordTag } from './chargeTags';
 import { openInvoice } from './invoiceFlow';
 
 function ChargeCard({ record, index, onPress }: { record: JsonMap; index: number; onPress: () => void }) {
@@ -37,7 +37,7 @@ function ChargeCard({ record, index, onPress }: { record: JsonMap; index: number
       {cardTags(record).map((row, i) => (
         <View key={i} style={styles.tagRow}>
           {row.map((tag) => (
-            <InfoTag key={tag.labelKey} tag={tag} />
+            <RecordTag key={tag.labelKey} tag={tag} />
           ))}
         </View>
       ))}

@@ -1,21 +1,16 @@
-// The history's small pieces shared by the card and the detail sheet: the tinted tags and the
-// payment-state pill.
+// The history's small pieces shared by the card and the detail sheet: a record's tags in their
+// palette colours and the payment-state pill.
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
+import { InfoTag } from '../../components/InfoTag';
 import { ConfigHelper } from '../../utils/ConfigHelper';
-import { readableText, tintedChip } from '../../utils/colors';
+import { tintedChip } from '../../utils/colors';
 import { TAG_PALETTE, type Tag } from './chargeOperations';
 
-export function InfoTag({ tag }: { tag: Tag }) {
-  const colours = TAG_PALETTE[tag.colour];
-  const color = readableText(colours.text, colours.fill);
-  return (
-    <View testID={`tag-${tag.labelKey}`} style={[styles.tag, { backgroundColor: colours.fill }]}>
-      <AppText style={[styles.label, { color }]}>{`${ConfigHelper.language(tag.labelKey)}:`}</AppText>
-      <AppText style={[styles.value, { color }]}>{tag.value}</AppText>
-    </View>
-  );
+export function RecordTag({ tag }: { tag: Tag }) {
+  const { text, fill } = TAG_PALETTE[tag.colour];
+  return <InfoTag testID={`tag-${tag.labelKey}`} label={ConfigHelper.language(tag.labelKey)} value={tag.value} color={text} fill={fill} />;
 }
 
 export function PayStatusPill({ status }: { status: string }) {
@@ -28,9 +23,6 @@ export function PayStatusPill({ status }: { status: string }) {
 }
 
 const styles = StyleSheet.create({
-  tag: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', borderRadius: 8, paddingHorizontal: 8, paddingVertical: 6, gap: 6 },
-  label: { fontSize: 11, fontWeight: '500' },
-  value: { fontSize: 11, fontWeight: 'bold', flexShrink: 1, textAlign: 'right' },
   pill: { alignSelf: 'flex-start', borderRadius: 20, paddingHorizontal: 10, paddingVertical: 4 },
   pillText: { fontSize: 13, fontWeight: '500' },
 });

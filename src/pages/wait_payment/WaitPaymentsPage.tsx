@@ -11,6 +11,7 @@ import { ConsentCheckbox } from '../../components/ConsentCheckbox';
 import { CustomButton } from '../../components/CustomButton';
 import { CustomIcon } from '../../components/CustomIcon';
 import { DefaultBadge } from '../../components/DefaultMark';
+import { InfoTag } from '../../components/InfoTag';
 import { EmptyList, ListPage } from '../../components/ListPage';
 import { Pressable } from '../../components/Pressable';
 import { tapArea } from '../../components/tapTarget';
@@ -22,7 +23,7 @@ import { useFields } from '../../state/FieldStore';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import type { JsonMap } from '../../utils/CryptoAES';
 import { isJsonMap, readList, readText, textOf } from '../../utils/json';
-import { readableText, tintedChip, withAlpha } from '../../utils/colors';
+import { readableText, withAlpha } from '../../utils/colors';
 import { DraggableSheet } from '../../components/DraggableSheet';
 import { openAgreementViewer } from '../shared/openAgreementViewer';
 import { WaitPaymentsState } from './WaitPaymentsState';
@@ -35,12 +36,14 @@ export function stationAddress(record: JsonMap): string {
   return readText(record, 'LOCATION_ADRESS') ?? '-';
 }
 
-function InfoTag({ label, value }: { label: string; value: string }) {
-  const { backgroundColor, color } = tintedChip(ConfigHelper.getColor('primary'), { tint: 0.08 });
+/** The charge's date and time, side by side in the primary colour's tint. */
+function ChargeTags({ record }: { record: JsonMap }) {
+  const primary = ConfigHelper.getColor('primary');
+  const fill = withAlpha(primary, 0.08);
   return (
-    <View style={[styles.tag, { backgroundColor }]}>
-      <AppText style={styles.tagLabel}>{`${label}:`}</AppText>
-      <AppText style={[styles.tagValue, { color }]}>{value}</AppText>
+    <View style={styles.tags}>
+      <InfoTag label={text('date')} value={textOf(record.USE_DATE)} color={primary} fill={fill} />
+      <InfoTag label={text('chargeTime')} value={textOf(record.USE_TIME)} color={primary} fill={fill} />
     </View>
   );
 }
@@ -89,10 +92,7 @@ export function WaitPaymentsPage() {
               <AppText style={[styles.payNow, { color: primary }]}>{text('payNow')}</AppText>
             </View>
             <AppText style={[styles.address, { color: darkGray }]}>{stationAddress(record)}</AppText>
-            <View style={styles.tags}>
-              <InfoTag label={text('date')} value={textOf(record.USE_DATE)} />
-              <InfoTag label={text('chargeTime')} value={textOf(record.USE_TIME)} />
-            </View>
+            <ChargeTags record={record} />
             <View style={[styles.amountBox, { backgroundColor: withAlpha(primary, 0.08) }]}>
               <AppText style={styles.amountText}>
                 {`${text('totalAmount')}: `}
@@ -145,10 +145,7 @@ function PaySheet({
         </View>
         <View style={styles.box}>
           <AppText style={styles.boxTitle}>{text('chargeInformation')}</AppText>
-          <View style={styles.tags}>
-            <InfoTag label={text('date')} value={textOf(record.USE_DATE)} />
-            <InfoTag label={text('chargeTime')} value={textOf(record.USE_TIME)} />
-          </View>
+          <ChargeTags record={record} />
           <View style={[styles.band, { backgroundColor: withAlpha(primary, 0.08) }]}>
             <AppText style={styles.amountText}>{`${text('totalAmount')}:`}</AppText>
             <AppText style={[styles.bold, { color: readableText(primary, withAlpha(primary, 0.08)) }]}>{textOf(record.AMOUNT)}</AppText>
@@ -222,9 +219,6 @@ const styles = StyleSheet.create({
   payNow: { fontWeight: 'bold', fontSize: 14 },
   address: { marginTop: 4, fontSize: 13 },
   tags: { flexDirection: 'row', gap: 8, marginTop: 10, flexWrap: 'wrap' },
-  tag: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 4 },
-  tagLabel: { fontSize: 12, color: '#424242' },
-  tagValue: { fontSize: 12, fontWeight: 'bold' },
   amountBox: { alignSelf: 'flex-end', marginTop: 10, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 6 },
   amountText: { fontSize: 14, color: '#212121' },
   bold: { fontWeight: 'bold', color: '#212121' },
