@@ -15,6 +15,7 @@ import { useScreenContext } from '../../navigation/ScreenContext';
 import { FinanceService } from '../../services/FinanceService';
 import { useFields } from '../../state/FieldStore';
 import { AuthHelper } from '../../utils/AuthHelper';
+import { withAlpha } from '../../utils/colors';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import type { JsonMap } from '../../utils/CryptoAES';
 import { readText } from '../../utils/json';
@@ -51,7 +52,7 @@ export function BillingInformationPage() {
       <SwipeToDeleteRow testID={`bill-row-${guid}`} onDelete={() => void state.remove(guid)} style={styles.rowBox}>
         <View style={styles.row}>
           <View style={styles.titleLine}>
-            <View style={[styles.tile, { backgroundColor: 'rgba(13,71,161,0.1)' }]}>
+            <View testID={`bill-tile-${guid}`} style={[styles.tile, { backgroundColor: withAlpha(ConfigHelper.getColor('primary'), 0.1) }]}>
               <CustomIcon iconKey="coloredInvoice" size={20} />
             </View>
             <AppText style={styles.kind}>{text(individual ? 'individual' : 'corporate')}</AppText>
