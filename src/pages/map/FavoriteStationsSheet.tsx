@@ -8,10 +8,10 @@ import { Pressable } from '../../components/Pressable';
 import { tapArea, MIN_TAP } from '../../components/tapTarget';
 import { showOverlay, type OverlayHandle } from '../../navigation/overlays';
 import type { StationRecord } from '../../services/stationRecord';
+import { useField } from '../../state/FieldStore';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import { DraggableSheet } from '../../components/DraggableSheet';
 import { MapGlyph } from './mapIcons';
-import { useMapField } from './mapStore';
 import type { MapPageState } from './MapPageState';
 import { stationById } from './stationList';
 import { shown } from './StationSearch';
@@ -66,8 +66,8 @@ function FavoriteEntry({
 }
 
 function FavoriteStationsSheet({ state, handle }: { state: MapPageState; handle: OverlayHandle<void> }) {
-  const ids = useMapField(state.store, '_favoriteStationIds');
-  const stations = useMapField(state.store, '_stations');
+  const ids = useField(state.store, '_favoriteStationIds');
+  const stations = useField(state.store, '_stations');
   const entries = useMemo(
     () =>
       ids.flatMap((id) => {

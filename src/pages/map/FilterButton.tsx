@@ -2,16 +2,16 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Pressable } from '../../components/Pressable';
+import { useField } from '../../state/FieldStore';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import { showFilterSheet } from './FilterSheet';
 import { MapGlyph } from './mapIcons';
-import { useMapField } from './mapStore';
 import type { MapPageState } from './MapPageState';
 import { tapArea } from '../../components/tapTarget';
 
 /** `_buildSquareActionButton`: 50 by 50, a filter outline, a 10-unit dot in "primary" while active. */
 export function FilterButton({ state, testID }: { state: MapPageState; testID: string }) {
-  const active = useMapField(state.store, '_isFilterActive');
+  const active = useField(state.store, '_isFilterActive');
   const primary = ConfigHelper.getColor('primary');
   return (
     <Pressable testID={testID} accessibilityRole="button" style={tapArea(50)} onPress={() => showFilterSheet(state)}>

@@ -15,6 +15,7 @@ import { tapArea, MIN_TAP } from '../../components/tapTarget';
 import { RouteObserver, type RouteAware } from '../../navigation/RouteObserver';
 import { useScreenContext } from '../../navigation/ScreenContext';
 import { useAppStateObject } from '../../state/AppStateProvider';
+import { useField } from '../../state/FieldStore';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import { FirebaseInAppMessagingHelper } from '../../utils/FirebaseInAppMessagingHelper';
 import { readableText } from '../../utils/colors';
@@ -23,7 +24,7 @@ import { FilterButton } from './FilterButton';
 import { showIconDetailSheet } from './IconDetailSheet';
 import { ListMode } from './ListMode';
 import { MapGlyph } from './mapIcons';
-import { useIsBusy, useMapField } from './mapStore';
+import { useIsBusy } from './mapStore';
 import { MapPageState, type StationToOpen } from './MapPageState';
 import { showStationInfo } from './StationDetailSheet';
 import { INITIAL_CENTER, INITIAL_ZOOM, StationMap } from './StationMap';
@@ -78,7 +79,7 @@ function ColumnButton({ testID, onPress, children }: { testID: string; onPress: 
 }
 
 function ActionColumn({ state }: { state: MapPageState }) {
-  const focused = useMapField(state.store, '_isSearchFocused');
+  const focused = useField(state.store, '_isSearchFocused');
   if (focused) return null;
   return (
     <View style={styles.column} pointerEvents="box-none">
@@ -110,7 +111,7 @@ function BusySpinner({ state }: { state: MapPageState }) {
 
 /** The top bar's filter slot: it fades out and shrinks from 58 to 0 over 300 ms while the search has focus. */
 function FilterSlot({ state }: { state: MapPageState }) {
-  const focused = useMapField(state.store, '_isSearchFocused');
+  const focused = useField(state.store, '_isSearchFocused');
   const [shown] = useState(() => new Animated.Value(focused ? 0 : 1));
   const first = useRef(true);
   useEffect(() => {
@@ -131,7 +132,7 @@ function FilterSlot({ state }: { state: MapPageState }) {
 }
 
 function MapView({ state }: { state: MapPageState }) {
-  const useJsMap = useMapField(state.store, '_useJsMap');
+  const useJsMap = useField(state.store, '_useJsMap');
   // The web map's markers are buttons too: one station opens at a time.
   const openStation = usePressGuard((station: StationToOpen) => state._showStationInfo(station));
   if (!useJsMap) return <StationMap state={state} />;
@@ -147,8 +148,8 @@ function MapView({ state }: { state: MapPageState }) {
 
 /** `_buildMapPage`: the body, which extends behind the bottom bar. */
 function MapBody({ state }: { state: MapPageState }) {
-  const checking = useMapField(state.store, '_isCheckingMapServices');
-  const hasMapServices = useMapField(state.store, '_hasMapServices');
+  const checking = useField(state.store, '_isCheckingMapServices');
+  const hasMapServices = useField(state.store, '_hasMapServices');
   if (checking) {
     return (
       <View style={styles.center}>
@@ -177,9 +178,9 @@ function MapBody({ state }: { state: MapPageState }) {
 
 /** The centre charge button, docked in the bar's notch; absent while the search has focus. */
 function ChargeButton({ state }: { state: MapPageState }) {
-  const focused = useMapField(state.store, '_isSearchFocused');
+  const focused = useField(state.store, '_isSearchFocused');
   // The look the station load gave this screen; a charge started or ended here does not change it.
-  const started = useMapField(state.store, '_isChargeStarted');
+  const started = useField(state.store, '_isChargeStarted');
   if (focused) return null;
   return (
     <Pressable
@@ -218,7 +219,7 @@ const INACTIVE = readableText('#9E9E9E', SCREEN_GROUND);
 /** `_buildBottomBar` */
 function BottomBar({ state }: { state: MapPageState }) {
   const primary = ConfigHelper.getColor('primary');
-  const focused = useMapField(state.store, '_isSearchFocused');
+  const focused = useField(state.store, '_isSearchFocused');
   return (
     <View style={styles.bottomBar} testID="bottom-bar">
       <BarBackground notched={!focused} />
@@ -246,7 +247,7 @@ function BottomBar({ state }: { state: MapPageState }) {
  * over the map (the charge-point entry) leaves the map as it is.
  */
 function KeyboardFrame({ state, children }: { state: MapPageState; children: React.ReactNode }) {
-  const focused = useMapField(state.store, '_isSearchFocused');
+  const focused = useField(state.store, '_isSearchFocused');
   const keyboard = useKeyboardHeight();
   return (
     <View testID="map-frame" style={[styles.fill, { marginBottom: focused ? keyboard : 0 }]}>

@@ -23,6 +23,7 @@ import { FinanceService } from '../../services/FinanceService';
 import { MapService } from '../../services/MapService';
 import { mapPosition, type MapPosition, type StationRecord } from '../../services/stationRecord';
 import type { AppState } from '../../state/AppState';
+import { FieldStore } from '../../state/FieldStore';
 import type { JsonMap } from '../../utils/CryptoAES';
 import { BackgroundServiceHelper } from '../../utils/BackgroundServiceHelper';
 import { ConfigHelper } from '../../utils/ConfigHelper';
@@ -35,7 +36,7 @@ import {
   showPortListSheet,
   showQrScanSheet,
 } from './charge/chargeSheets';
-import { initialMapPageFields, MapStore } from './mapStore';
+import { initialMapPageFields, type MapStore } from './mapStore';
 import { detailOf, isRoamingStation, stationCoordinates } from './stationDetail';
 import { getVisibleStations, stationId, stationMarkers } from './stationList';
 import type { StationEntries, WebMapController } from './WebMapController';
@@ -96,7 +97,7 @@ export class MapPageState {
     private readonly context: ScreenContext,
     private readonly appState: AppState,
   ) {
-    this.store = new MapStore(initialMapPageFields(ConfigHelper.getSetting('isJsMapForGoogle') === '1'));
+    this.store = new FieldStore(initialMapPageFields(ConfigHelper.getSetting('isJsMapForGoogle') === '1'));
   }
 
   private get mounted(): boolean {

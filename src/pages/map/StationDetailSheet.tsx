@@ -15,6 +15,7 @@ import { MIN_TAP, tapArea } from '../../components/tapTarget';
 import { showOverlay, type OverlayHandle } from '../../navigation/overlays';
 import { useScreenContext } from '../../navigation/ScreenContext';
 import type { JsonMap } from '../../utils/CryptoAES';
+import { useField } from '../../state/FieldStore';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import { openLink } from '../../utils/safeLinks';
 import { readableText, tintedChip, withAlpha } from '../../utils/colors';
@@ -22,7 +23,6 @@ import { reservationButtonShown, reserveSocket } from './stationReservation';
 import { DeviceStrip } from './DeviceStrip';
 import { DraggableSheet } from '../../components/DraggableSheet';
 import { MapGlyph, type MapGlyphName } from './mapIcons';
-import { useMapField } from './mapStore';
 import type { MapPageState, StationToOpen } from './MapPageState';
 import { PhotoSlider } from './PhotoSlider';
 import { connectorIcon, countOf, directionsLink, field, isRoamingStation, mapsUnder, textOr } from './stationDetail';
@@ -109,7 +109,7 @@ function InfoLine({ detail }: { detail: JsonMap }) {
 }
 
 function HeartButton({ state, station, onToggled }: { state: MapPageState; station: StationToOpen; onToggled: () => void }) {
-  const favorites = useMapField(state.store, '_favoriteStationIds');
+  const favorites = useField(state.store, '_favoriteStationIds');
   const id = stationId(station as never);
   const favorite = id !== '' && favorites.includes(id);
   return (
@@ -289,8 +289,8 @@ function DeviceCard({ device, index, onReserve }: { device: JsonMap; index: numb
 
 function Devices({ state, hintKey, onReserve }: { state: MapPageState; hintKey: number; onReserve: OnReserve }) {
   const { width } = useCanvasSize();
-  const loading = useMapField(state.store, '_isDetailLoading');
-  const detail = useMapField(state.store, '_stationDetail');
+  const loading = useField(state.store, '_isDetailLoading');
+  const detail = useField(state.store, '_stationDetail');
   if (loading) {
     return (
       <View testID="device-placeholder" style={[styles.placeholder, { width: width * 0.9 }]}>
@@ -304,7 +304,7 @@ function Devices({ state, hintKey, onReserve }: { state: MapPageState; hintKey: 
 
 /** Only while no charge of the driver was running when the stations loaded. */
 function StartChargingButton({ state, handle }: { state: MapPageState; handle: OverlayHandle<void> }) {
-  const started = useMapField(state.store, '_isChargeStarted');
+  const started = useField(state.store, '_isChargeStarted');
   if (started) return null;
   return (
     <View testID="detail-start-charging" style={styles.startCharging}>
@@ -320,7 +320,7 @@ function StartChargingButton({ state, handle }: { state: MapPageState; handle: O
 }
 
 function StationDetailSheet({ state, station, handle }: { state: MapPageState; station: StationToOpen; handle: OverlayHandle<void> }) {
-  const detail = useMapField(state.store, '_stationDetail') ?? {};
+  const detail = useField(state.store, '_stationDetail') ?? {};
   const [hintKey, setHintKey] = useState(0);
   const replayHint = useCallback(() => setHintKey((k) => k + 1), []);
   const images = mapsUnder(detail, 'LOCATION_IMAGES');

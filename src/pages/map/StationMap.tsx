@@ -12,10 +12,11 @@ import { useCanvasSize } from '../../components/canvas';
 import { usePressGuard } from '../../navigation/pressGuard';
 import { clusterBadgePng } from '../../services/markerRaster';
 import { MarkerImage } from '../../services/MarkerImage';
+import { useField } from '../../state/FieldStore';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import { TimeSlicer } from '../../utils/timeSlice';
 import { clusterLabel, StationClusters, viewportOfCamera, viewportOfRegion, type ClusterItem } from './clusterLayer';
-import { useMapField, type StationMarker } from './mapStore';
+import type { StationMarker } from './mapStore';
 import type { MapPageState, StationToOpen } from './MapPageState';
 
 export const INITIAL_CENTER = { latitude: 39.9334, longitude: 32.8597 };
@@ -88,7 +89,7 @@ function useStationClusters(markers: StationMarker[]): StationClusters | null {
 }
 
 export const StationMap = memo(function StationMap({ state }: { state: MapPageState }) {
-  const markers = useMapField(state.store, '_markers');
+  const markers = useField(state.store, '_markers');
   const window = useCanvasSize();
   const size = useRef({ width: window.width, height: window.height });
   const mapRef = useRef<MapView>(null);

@@ -9,11 +9,11 @@ import { AppText, AppTextInput } from '../../components/AppText';
 import { Pressable } from '../../components/Pressable';
 import { MIN_TAP, tapArea } from '../../components/tapTarget';
 import type { StationRecord } from '../../services/stationRecord';
+import { useField } from '../../state/FieldStore';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import { readableText, withAlpha } from '../../utils/colors';
 import { TimeSlicer } from '../../utils/timeSlice';
 import { MapGlyph } from './mapIcons';
-import { useMapField } from './mapStore';
 import type { MapPageState } from './MapPageState';
 import { getVisibleStations, prepareSearch, stationId, stationRowKey } from './stationList';
 
@@ -25,14 +25,14 @@ export function shown(value: unknown, absent: string): string {
 
 /** The stations matching the current query; recomputed only when the list or query changes. */
 export function useVisibleStations(state: MapPageState): StationRecord[] {
-  const stations = useMapField(state.store, '_stations');
-  const query = useMapField(state.store, '_searchQuery');
+  const stations = useField(state.store, '_stations');
+  const query = useField(state.store, '_searchQuery');
   return useMemo(() => getVisibleStations(stations, query), [stations, query]);
 }
 
 /** While the field has focus, the list's search texts are folded ahead of the first keystroke. */
 function usePreparedSearch(state: MapPageState, focused: boolean): void {
-  const stations = useMapField(state.store, '_stations');
+  const stations = useField(state.store, '_stations');
   useEffect(() => {
     if (!focused) return;
     const slicer = new TimeSlicer();
@@ -43,8 +43,8 @@ function usePreparedSearch(state: MapPageState, focused: boolean): void {
 
 /** `_buildSearchField` */
 export function SearchField({ state }: { state: MapPageState }) {
-  const query = useMapField(state.store, '_searchQuery');
-  const focused = useMapField(state.store, '_isSearchFocused');
+  const query = useField(state.store, '_searchQuery');
+  const focused = useField(state.store, '_isSearchFocused');
   usePreparedSearch(state, focused);
   const attach = useCallback(
     (input: ComponentRef<typeof AppTextInput> | null) => state.attachSearchInput(input),
@@ -158,7 +158,7 @@ export function StationRows({
   dismissOnDrag?: boolean;
 }) {
   // Keys come from the whole list, so a row keeps its key while a search narrows or widens.
-  const source = useMapField(state.store, '_stations');
+  const source = useField(state.store, '_stations');
   return (
     <FlatList
       testID="station-rows"
@@ -176,7 +176,7 @@ export function StationRows({
 
 /** `_buildSearchResults`: the map view's panel while the search field has focus. */
 export function SearchResults({ state }: { state: MapPageState }) {
-  const focused = useMapField(state.store, '_isSearchFocused');
+  const focused = useField(state.store, '_isSearchFocused');
   const visible = useVisibleStations(state);
   const insets = useSafeAreaInsets();
   const { height } = useCanvasSize();

@@ -1,10 +1,9 @@
-// The map screen's state, kept outside React so that the parts of the screen, and the sheets
+// The map screen's fields, kept in a FieldStore so that the parts of the screen, and the sheets
 // that stand over it, each subscribe to the fields they draw: typing a search redraws the search
 // and the list, never the map.
-import { useCallback, useSyncExternalStore } from 'react';
-
 import type { MapPosition, StationRecord } from '../../services/stationRecord';
 import type { MarkerImage } from '../../services/MarkerImage';
+import { useSelected, type FieldStore } from '../../state/FieldStore';
 import type { JsonMap } from '../../utils/CryptoAES';
 
 /** One station marker of the native map. */
@@ -65,39 +64,12 @@ export function initialMapPageFields(useJsMap: boolean): MapPageFields {
   };
 }
 
-export class MapStore {
-  private fields: MapPageFields;
-  private readonly listeners = new Set<() => void>();
+/** The map screen's store: the state class writes it, each part of the screen reads its fields. */
+export type MapStore = FieldStore<MapPageFields>;
 
-  constructor(initial: MapPageFields) {
-    this.fields = initial;
-  }
-
-  get(): MapPageFields {
-    return this.fields;
-  }
-
-  set(patch: Partial<MapPageFields>): void {
-    this.fields = { ...this.fields, ...patch };
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-}
-
-/** One field (or a value derived from fields that is stable between changes) of the store. */
-export function useMapField<K extends keyof MapPageFields>(store: MapStore, key: K): MapPageFields[K] {
-  const read = useCallback(() => store.get()[key], [store, key]);
-  return useSyncExternalStore(store.subscribe, read, read);
-}
+const isBusy = (f: MapPageFields) => f._isLoading || f._isSlotsLoading;
 
 /** The spinner shows while the stations or a reservation's time slots load. */
 export function useIsBusy(store: MapStore): boolean {
-  const read = useCallback(() => store.get()._isLoading || store.get()._isSlotsLoading, [store]);
-  return useSyncExternalStore(store.subscribe, read, read);
+  return useSelected(store, isBusy);
 }

@@ -20,18 +20,18 @@ import { MIN_TAP } from '../../../components/tapTarget';
 import type { OverlayHandle } from '../../../navigation/overlays';
 import { useScreenContext } from '../../../navigation/ScreenContext';
 import { useAppStateObject } from '../../../state/AppStateProvider';
+import { useField } from '../../../state/FieldStore';
 import { ConfigHelper } from '../../../utils/ConfigHelper';
 import type { JsonMap } from '../../../utils/CryptoAES';
 import { readMap, textOf } from '../../../utils/json';
 import { withAlpha } from '../../../utils/colors';
 import { DraggableSheet, SheetFooter, type SheetSize } from '../../../components/DraggableSheet';
 import { ChargeGlyph } from './chargeGlyphs';
-import { ChargeStatusState } from './ChargeStatusState';
+import { ChargeStatusState, type CounterField } from './ChargeStatusState';
 import { MATERIAL } from './materialColors';
 import { SheetTitle } from './SheetTitle';
 import { showChargeTransactionDetailSheet } from './transactionDetailSheet';
 import { useChargeSheetOpen } from './useChargeSheetOpen';
-import { useValue, type ValueStore } from './valueStore';
 
 const text = (key: string): string => ConfigHelper.language(key);
 
@@ -105,8 +105,8 @@ const RingCentre = memo(function RingCentre({ reply }: { reply: JsonMap }) {
 });
 
 function ChargingRing({ state }: { state: ChargeStatusState }) {
-  const reply = useValue(state.reply);
-  const ac = useValue(state.acPercent);
+  const reply = useField(state.fields, 'reply');
+  const ac = useField(state.fields, 'acPercent');
   const data = chargeData(reply);
   const p = ac ?? (typeof data.PERCENT === 'number' ? data.PERCENT : 0);
   const darkGreen = ConfigHelper.getColor('darkGreen');
@@ -151,8 +151,8 @@ function InfoCard({ spec, value }: { spec: CardSpec; value: string }) {
   );
 }
 
-function CounterCard({ spec, store }: { spec: CardSpec; store: ValueStore<string> }) {
-  return <InfoCard spec={spec} value={useValue(store)} />;
+function CounterCard({ spec, state, field }: { spec: CardSpec; state: ChargeStatusState; field: CounterField }) {
+  return <InfoCard spec={spec} value={useField(state.fields, field)} />;
 }
 
 const CARDS: CardSpec[] = [
@@ -180,14 +180,14 @@ const BATTERY: CardSpec = {
 };
 
 function LiveValues({ state }: { state: ChargeStatusState }) {
-  const data = chargeData(useValue(state.reply));
+  const data = chargeData(useField(state.fields, 'reply'));
   const isDc = data.POWER_TYPE === 'DC';
   const cells: ReactNode[] = [
     ...CARDS.map((spec) => <InfoCard key={spec.testID} spec={spec} value={spec.value(data)} />),
-    <CounterCard key="elapsed" spec={ELAPSED} store={state.elapsedText} />,
+    <CounterCard key="elapsed" spec={ELAPSED} state={state} field="elapsedText" />,
   ];
   if (isDc) {
-    cells.push(<CounterCard key="remaining" spec={REMAINING} store={state.remainingText} />);
+    cells.push(<CounterCard key="remaining" spec={REMAINING} state={state} field="remainingText" />);
     cells.push(<InfoCard key="battery" spec={BATTERY} value={BATTERY.value(data)} />);
   }
   return (
@@ -202,7 +202,7 @@ function LiveValues({ state }: { state: ChargeStatusState }) {
 }
 
 function PaymentCard({ state }: { state: ChargeStatusState }) {
-  const data = chargeData(useValue(state.reply));
+  const data = chargeData(useField(state.fields, 'reply'));
   const darkGreen = ConfigHelper.getColor('darkGreen');
   const row = (label: string, value: unknown, testID: string) => (
     <View style={styles.detailRow}>
@@ -227,7 +227,7 @@ function PaymentCard({ state }: { state: ChargeStatusState }) {
 }
 
 function StopButton({ state }: { state: ChargeStatusState }) {
-  const stopping = useValue(state.stopping);
+  const stopping = useField(state.fields, 'stopping');
   const primary = ConfigHelper.getColor('primary');
   return (
     <SheetFooter>

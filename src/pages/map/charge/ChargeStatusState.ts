@@ -7,12 +7,12 @@ import type { ScreenContext } from '../../../navigation/ScreenContext';
 import { ChargeService } from '../../../services/ChargeService';
 import { WearSyncService } from '../../../services/WearSyncService';
 import type { AppState } from '../../../state/AppState';
+import { FieldStore } from '../../../state/FieldStore';
 import { BackgroundServiceHelper } from '../../../utils/BackgroundServiceHelper';
 import { ConfigHelper } from '../../../utils/ConfigHelper';
 import type { JsonMap } from '../../../utils/CryptoAES';
 import { isJsonMap, readMap } from '../../../utils/json';
 import { counterText, secondsOfDay, type RunningCounter } from './chargeClock';
-import { ValueStore } from './valueStore';
 
 export const START_WAIT_MS = 5_000;
 export const POLL_MS = 15_000;
@@ -43,15 +43,29 @@ export interface ChargeStatusDeps {
   openTransactionDetail: () => void;
 }
 
+/** What the sheet draws; each part subscribes to its own field, so the ticker redraws only the ring. */
+export interface ChargeStatusFields {
+  reply: JsonMap;
+  /** The synthetic AC percent; null until an AC charge is reported. */
+  acPercent: number | null;
+  elapsedText: string;
+  remainingText: string;
+  stopping: boolean;
+}
+
+/** The two counters' texts. */
+export type CounterField = 'elapsedText' | 'remainingText';
+
 type Timer = ReturnType<typeof setTimeout> | ReturnType<typeof setInterval>;
 
 export class ChargeStatusState {
-  readonly reply = new ValueStore<JsonMap>(INITIAL_STATUS_REPLY);
-  /** The synthetic AC percent; null until an AC charge is reported. */
-  readonly acPercent = new ValueStore<number | null>(null);
-  readonly elapsedText = new ValueStore<string>('-');
-  readonly remainingText = new ValueStore<string>('-');
-  readonly stopping = new ValueStore<boolean>(false);
+  readonly fields = new FieldStore<ChargeStatusFields>({
+    reply: INITIAL_STATUS_REPLY,
+    acPercent: null,
+    elapsedText: '-',
+    remainingText: '-',
+    stopping: false,
+  });
 
   private timers: { start?: Timer; poll?: Timer; ac?: Timer; elapsed?: Timer; remaining?: Timer } = {};
   private elapsed: RunningCounter | null = null;
@@ -92,8 +106,8 @@ export class ChargeStatusState {
       this.timers.poll = setInterval(() => void this._getChargeStatus(), POLL_MS);
     }, wait);
     if (this.acRunning) this.runAcTicker();
-    if (this.elapsed) this.runCounter(this.elapsed, this.elapsedText, 'elapsed');
-    if (this.remaining) this.runCounter(this.remaining, this.remainingText, 'remaining');
+    if (this.elapsed) this.runCounter(this.elapsed, 'elapsedText', 'elapsed');
+    if (this.remaining) this.runCounter(this.remaining, 'remainingText', 'remaining');
   }
 
   /** The sheet has gone, or its effect is cleaned up: every timer stops. */
@@ -121,16 +135,16 @@ export class ChargeStatusState {
       if (reply === null) return;
       const raw = reply.CHARGE_DATA;
       if (raw !== undefined && raw !== null && !isJsonMap(raw)) return;
-      this.reply.set(reply);
+      this.fields.set({ reply });
       const data = readMap(reply, 'CHARGE_DATA');
       if (data?.POWER_TYPE === 'AC' && !this.acRunning) {
         this.acRunning = true;
         this.runAcTicker();
       }
       // A counter starts on the first poll whose value reads as a time, not merely on the first.
-      if (!this.elapsed) this.elapsed = this.startCounter(data?.CHARGE_TMR, 1, this.elapsedText, 'elapsed');
+      if (!this.elapsed) this.elapsed = this.startCounter(data?.CHARGE_TMR, 1, 'elapsedText', 'elapsed');
       if (!this.remaining) {
-        this.remaining = this.startCounter(data?.CHARGE_REMAINIG_TIME, -1, this.remainingText, 'remaining');
+        this.remaining = this.startCounter(data?.CHARGE_REMAINIG_TIME, -1, 'remainingText', 'remaining');
       }
       const status = data === null ? 2 : data.STATUS;
       if (typeof status !== 'number' || !Number.isInteger(status)) return; // "dataAwaited"; the next poll tries again
@@ -147,27 +161,31 @@ export class ChargeStatusState {
 
   private runAcTicker(): void {
     this.timers.ac = setInterval(() => {
-      const p = this.acPercent.get();
-      this.acPercent.set(p === null ? 0 : p < 100 ? p + 1 : 0);
+      const p = this.fields.get().acPercent;
+      this.fields.set({ acPercent: p === null ? 0 : p < 100 ? p + 1 : 0 });
     }, AC_TICK_MS);
   }
 
   private startCounter(
     value: unknown,
     direction: 1 | -1,
-    text: ValueStore<string>,
+    field: CounterField,
     timer: 'elapsed' | 'remaining',
   ): RunningCounter | null {
     const start = secondsOfDay(value);
     if (start === null) return null;
     const counter: RunningCounter = { start, startedAtMs: Date.now(), direction };
-    this.runCounter(counter, text, timer);
+    this.runCounter(counter, field, timer);
     return counter;
   }
 
-  private runCounter(counter: RunningCounter, text: ValueStore<string>, timer: 'elapsed' | 'remaining'): void {
-    text.set(counterText(counter, Date.now()));
-    this.timers[timer] = setInterval(() => text.set(counterText(counter, Date.now())), COUNTER_TICK_MS);
+  private runCounter(counter: RunningCounter, field: CounterField, timer: 'elapsed' | 'remaining'): void {
+    const show = () => {
+      const text = counterText(counter, Date.now());
+      this.fields.set(field === 'elapsedText' ? { elapsedText: text } : { remainingText: text });
+    };
+    show();
+    this.timers[timer] = setInterval(show, COUNTER_TICK_MS);
   }
 
   /** The charge is over: the detail takes over from this sheet, once. */
@@ -199,7 +217,7 @@ export class ChargeStatusState {
   private async remoteStop(): Promise<void> {
     if (this.isStopping || !this.live) return;
     this.isStopping = true;
-    this.stopping.set(true);
+    this.fields.set({ stopping: true });
     try {
       await ChargeService.mobileRemoteStop(this.deps.context);
       if (!this.live) return;
@@ -210,7 +228,7 @@ export class ChargeStatusState {
       // shown by the service; the sheet runs on
     } finally {
       this.isStopping = false;
-      this.stopping.set(false);
+      this.fields.set({ stopping: false });
     }
   }
 }
