@@ -1,13 +1,11 @@
 // One past charge in a draggable sheet: its station, connector and payment state, the charge
 // information with the total, the price breakdown, and "viewInvoice" when an invoice exists.
 import { ScrollView, StyleSheet, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { AppText } from '../../components/AppText';
 import { CustomButton } from '../../components/CustomButton';
 import { CustomIcon } from '../../components/CustomIcon';
-import { Pressable } from '../../components/Pressable';
-import { tapArea } from '../../components/tapTarget';
+import { SheetTitle } from '../../components/SheetTitle';
 import type { OverlayHandle } from '../../navigation/overlays';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import type { JsonMap } from '../../utils/CryptoAES';
@@ -15,9 +13,6 @@ import { readableText, tintedChip } from '../../utils/colors';
 import { DraggableSheet, SheetFooter } from '../../components/DraggableSheet';
 import { addressOf, hasInvoice, priceRows, sheetTags, shown } from './chargeOperations';
 import { PayStatusPill, RecordTag } from './chargeTags';
-
-const CLOSE_ICON =
-  'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z';
 
 export const DETAIL_SHEET_SIZE = { initial: 0.5, min: 0.2, max: 0.8 } as const;
 
@@ -32,16 +27,7 @@ export function ChargeDetailSheet({
 }) {
   const total = tintedChip(ConfigHelper.getColor('primary'), { tint: 0.1 });
   const text = (key: string) => ConfigHelper.language(key);
-  const header = (
-    <View style={styles.header}>
-      <AppText style={styles.headerText}>{text('chargeDetail')}</AppText>
-      <Pressable testID="charge-detail-close" accessibilityRole="button" accessibilityLabel="close" style={tapArea(24)} onPress={() => handle.close()}>
-        <Svg width={24} height={24} viewBox="0 0 24 24">
-          <Path d={CLOSE_ICON} fill="#9E9E9E" />
-        </Svg>
-      </Pressable>
-    </View>
-  );
+  const header = <SheetTitle title={text('chargeDetail')} testID="charge-detail" closeColor="#9E9E9E" onClose={() => handle.close()} />;
   return (
     <DraggableSheet {...DETAIL_SHEET_SIZE} handle={handle} header={header} testID="charge-detail">
       <ScrollView contentContainerStyle={styles.content}>

@@ -8,8 +8,8 @@ import { AppText } from '../../components/AppText';
 import { CustomIcon } from '../../components/CustomIcon';
 import { PageAppBar } from '../../components/PageAppBar';
 import { Pressable } from '../../components/Pressable';
-import { tapArea } from '../../components/tapTarget';
 import { RecordList } from '../../components/RecordList';
+import { SheetTitle } from '../../components/SheetTitle';
 import { showOverlay, type OverlayHandle } from '../../navigation/overlays';
 import { useScreenContext } from '../../navigation/ScreenContext';
 import { useScreenLoad } from '../../navigation/useScreenLoad';
@@ -60,14 +60,7 @@ function TicketDetailSheet({ ticket, handle }: { ticket: JsonMap; handle: Overla
       max={0.95}
       handle={handle}
       testID="ticket-detail"
-      header={
-        <View style={styles.sheetHeader}>
-          <AppText style={styles.sheetTitle}>{text('callDetails')}</AppText>
-          <Pressable testID="ticket-detail-close" accessibilityRole="button" style={tapArea(24)} onPress={() => handle.close()}>
-            <AppText style={styles.closeIcon}>✕</AppText>
-          </Pressable>
-        </View>
-      }
+      header={<SheetTitle title={text('callDetails')} testID="ticket-detail" onClose={() => handle.close()} />}
     >
       <View style={styles.divider} />
       <ScrollView contentContainerStyle={styles.sheetBody}>
@@ -188,9 +181,6 @@ const styles = StyleSheet.create({
   chipText: { fontSize: 12, fontWeight: '600' },
   cardRequest: { marginTop: 8, fontSize: 14, color: '#424242' },
   cardAge: { marginTop: 8, fontSize: 12, color: '#9E9E9E', fontStyle: 'italic' },
-  sheetHeader: { height: 56, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 20 },
-  sheetTitle: { fontSize: 17, fontWeight: '700', color: '#212121' },
-  closeIcon: { fontSize: 20, color: '#616161' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },
   sheetBody: { padding: 20, paddingBottom: 40 },
   detailRow: { flexDirection: 'row', marginBottom: 10 },

@@ -5,7 +5,8 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
 import { Pressable } from '../../components/Pressable';
-import { tapArea, MIN_TAP } from '../../components/tapTarget';
+import { SheetTitle } from '../../components/SheetTitle';
+import { MIN_TAP } from '../../components/tapTarget';
 import { showOverlay, type OverlayHandle } from '../../navigation/overlays';
 import type { StationRecord } from '../../services/stationRecord';
 import { useField } from '../../state/FieldStore';
@@ -77,14 +78,7 @@ function FavoriteStationsSheet({ state, handle }: { state: MapPageState; handle:
     [ids, stations],
   );
 
-  const header = (
-    <View style={styles.header}>
-      <AppText style={styles.title}>{ConfigHelper.language('favoriteStations')}</AppText>
-      <Pressable testID="favorites-close" accessibilityRole="button" accessibilityLabel="close" style={tapArea(24)} onPress={() => handle.close()}>
-        <MapGlyph name="close" size={24} color="#424242" />
-      </Pressable>
-    </View>
-  );
+  const header = <SheetTitle title={ConfigHelper.language('favoriteStations')} testID="favorites" onClose={() => handle.close()} />;
 
   return (
     <DraggableSheet testID="favorites-sheet" initial={0.7} min={0.3} max={0.9} handle={handle} header={header}>
@@ -107,8 +101,6 @@ function FavoriteStationsSheet({ state, handle }: { state: MapPageState; handle:
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 16 },
-  title: { fontSize: 18, fontWeight: 'bold', color: '#212121' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   emptyTitle: { marginTop: 12, fontSize: 16, color: '#757575' },
   emptyText: { marginTop: 8, fontSize: 14, color: '#9E9E9E', textAlign: 'center' },

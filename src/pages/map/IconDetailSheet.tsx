@@ -8,14 +8,12 @@ import { AppText } from '../../components/AppText';
 import { BottomSheet } from '../../components/BottomSheet';
 import { CustomIcon } from '../../components/CustomIcon';
 import { CustomImage } from '../../components/CustomImage';
-import { Pressable } from '../../components/Pressable';
-import { tapArea } from '../../components/tapTarget';
+import { SheetTitle } from '../../components/SheetTitle';
 import { showOverlay, type OverlayHandle } from '../../navigation/overlays';
 import type { ScreenContext } from '../../navigation/ScreenContext';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import { Configuration } from '../../utils/configuration';
 import { isJsonMap } from '../../utils/json';
-import { MapGlyph } from './mapIcons';
 
 const MARKER_KEY = /marker\d+Icon/;
 
@@ -44,14 +42,7 @@ export function showIconDetailSheet(owner: ScreenContext): Promise<void> {
 function IconDetailSheet({ handle }: { handle: OverlayHandle<void> }) {
   const { height } = useCanvasSize();
   const keys = legendImageKeys(Configuration.get().images);
-  const header = (
-    <View style={styles.header}>
-      <AppText style={styles.title}>{ConfigHelper.language('iconDetails')}</AppText>
-      <Pressable testID="legend-close" accessibilityRole="button" accessibilityLabel="close" style={tapArea(24)} onPress={() => handle.close()}>
-        <MapGlyph name="close" size={24} color="#9E9E9E" />
-      </Pressable>
-    </View>
-  );
+  const header = <SheetTitle title={ConfigHelper.language('iconDetails')} testID="legend" closeColor="#9E9E9E" onClose={() => handle.close()} />;
   return (
     <BottomSheet testID="legend-sheet" height={height * 0.5} header={header} handle={handle}>
       <ScrollView contentContainerStyle={styles.content}>
@@ -84,8 +75,6 @@ function IconDetailSheet({ handle }: { handle: OverlayHandle<void> }) {
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 16 },
-  title: { fontSize: 18, fontWeight: 'bold', color: '#212121' },
   content: { paddingHorizontal: 16, paddingBottom: 24 },
   sectionTitle: { fontSize: 15, fontWeight: 'bold', color: '#212121', marginBottom: 12 },
   items: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 12 },

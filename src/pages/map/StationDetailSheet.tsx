@@ -11,6 +11,7 @@ import { CustomButton } from '../../components/CustomButton';
 import { CustomIcon } from '../../components/CustomIcon';
 import { showLoadingSheet } from '../../components/LoadingSheet';
 import { Pressable } from '../../components/Pressable';
+import { SheetTitle } from '../../components/SheetTitle';
 import { MIN_TAP, tapArea } from '../../components/tapTarget';
 import { showOverlay, type OverlayHandle } from '../../navigation/overlays';
 import { useScreenContext } from '../../navigation/ScreenContext';
@@ -347,14 +348,7 @@ function StationDetailSheet({ state, station, handle }: { state: MapPageState; s
   };
   const onReserve: OnReserve = reservationButtonShown(isRoamingStation(station)) ? reserve : null;
 
-  const header = (
-    <View style={styles.header}>
-      <AppText style={styles.title}>{ConfigHelper.language('stationDetail')}</AppText>
-      <Pressable testID="detail-close" accessibilityRole="button" accessibilityLabel="close" style={tapArea(24)} onPress={() => handle.close()}>
-        <MapGlyph name="close" size={24} color="#424242" />
-      </Pressable>
-    </View>
-  );
+  const header = <SheetTitle title={ConfigHelper.language('stationDetail')} testID="detail" onClose={() => handle.close()} />;
 
   return (
     <DraggableSheet testID="station-detail" initial={0.7} min={0.35} max={1} handle={handle} header={header}>
@@ -380,8 +374,6 @@ const CARD = '#FFFFFF';
 const SOCKET_CARD = '#F5F5F5';
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 16 },
-  title: { fontSize: 18, fontWeight: 'bold', color: '#212121' },
   content: { paddingHorizontal: 16, paddingBottom: 32 },
   card: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: '#EEEEEE', borderRadius: 12, padding: 12 },
   cardTop: { flexDirection: 'row' },

@@ -4,7 +4,6 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
 
 import { AppText } from '../../components/AppText';
 import { ConsentCheckbox } from '../../components/ConsentCheckbox';
@@ -14,7 +13,7 @@ import { DefaultBadge } from '../../components/DefaultMark';
 import { InfoTag } from '../../components/InfoTag';
 import { EmptyList, ListPage } from '../../components/ListPage';
 import { Pressable } from '../../components/Pressable';
-import { tapArea } from '../../components/tapTarget';
+import { SheetTitle } from '../../components/SheetTitle';
 import type { OverlayHandle } from '../../navigation/overlays';
 import { useScreenContext, type ScreenContext } from '../../navigation/ScreenContext';
 import { useScreenLoad } from '../../navigation/useScreenLoad';
@@ -29,7 +28,6 @@ import { openAgreementViewer } from '../shared/openAgreementViewer';
 import { WaitPaymentsState } from './WaitPaymentsState';
 
 const text = (key: string) => ConfigHelper.language(key);
-const CLOSE_ICON = 'M19 6.41L17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z';
 
 /** "LOCATION_ADRESS", or "-" when there is none. */
 export function stationAddress(record: JsonMap): string {
@@ -125,14 +123,7 @@ function PaySheet({
   const header = (
     <View style={styles.sheetHeader}>
       <View style={styles.grip} />
-      <View style={styles.sheetTitleRow}>
-        <AppText style={styles.sheetTitle}>{text('chargeDetail')}</AppText>
-        <Pressable testID="pay-sheet-close" accessibilityRole="button" accessibilityLabel="close" style={tapArea(24)} onPress={() => handle.close()}>
-          <Svg width={24} height={24} viewBox="0 0 24 24">
-            <Path d={CLOSE_ICON} fill="#616161" />
-          </Svg>
-        </Pressable>
-      </View>
+      <SheetTitle title={text('chargeDetail')} testID="pay-sheet" onClose={() => handle.close()} />
     </View>
   );
   const documentId = readText(record, 'DOCUMENT_ID') ?? '';
@@ -222,10 +213,8 @@ const styles = StyleSheet.create({
   amountBox: { alignSelf: 'flex-end', marginTop: 10, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 6 },
   amountText: { fontSize: 14, color: '#212121' },
   bold: { fontWeight: 'bold', color: '#212121' },
-  sheetHeader: { paddingTop: 8, paddingHorizontal: 16, paddingBottom: 8 },
-  grip: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: '#BDBDBD', marginBottom: 8 },
-  sheetTitleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  sheetTitle: { fontSize: 18, fontWeight: 'bold', color: '#212121' },
+  sheetHeader: { paddingTop: 8 },
+  grip: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: '#BDBDBD' },
   sheetBody: { flex: 1 },
   sheetContent: { paddingHorizontal: 16, gap: 12, paddingBottom: 12 },
   box: { backgroundColor: '#F5F5F5', borderRadius: 12, padding: 12 },

@@ -29,7 +29,7 @@ import { DraggableSheet, SheetFooter, type SheetSize } from '../../../components
 import { ChargeGlyph } from './chargeGlyphs';
 import { ChargeStatusState, type CounterField } from './ChargeStatusState';
 import { MATERIAL } from './materialColors';
-import { SheetTitle } from './SheetTitle';
+import { SheetTitle } from '../../../components/SheetTitle';
 import { showChargeTransactionDetailSheet } from './transactionDetailSheet';
 import { useChargeSheetOpen } from './useChargeSheetOpen';
 

@@ -21,7 +21,7 @@ import { textOf } from '../../../utils/json';
 import { withAlpha } from '../../../utils/colors';
 import { DraggableSheet, type SheetSize } from '../../../components/DraggableSheet';
 import { MATERIAL } from './materialColors';
-import { SheetTitle } from './SheetTitle';
+import { SheetTitle } from '../../../components/SheetTitle';
 import { useChargeSheetOpen } from './useChargeSheetOpen';
 
 const text = (key: string): string => ConfigHelper.language(key);

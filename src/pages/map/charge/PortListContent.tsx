@@ -32,7 +32,7 @@ import {
   priceOfChosen,
   type ChosenSocket,
 } from './portList';
-import { SheetTitle } from './SheetTitle';
+import { SheetTitle } from '../../../components/SheetTitle';
 import { useChargeSheetOpen } from './useChargeSheetOpen';
 
 const text = (key: string): string => ConfigHelper.language(key);

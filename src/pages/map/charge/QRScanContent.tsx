@@ -25,7 +25,7 @@ import { ReplyError } from '../../../utils/errors';
 import type { QrScannerHandle } from './qrScannerTypes';
 import { QrScannerView } from './QrScannerView';
 import { ScannerOverlay } from './ScannerOverlay';
-import { SheetTitle } from './SheetTitle';
+import { SheetTitle } from '../../../components/SheetTitle';
 import { useChargeSheetOpen } from './useChargeSheetOpen';
 
 /** The backend's answer to a driver who has unpaid charges. */
