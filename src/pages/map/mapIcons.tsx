@@ -1,5 +1,5 @@
-// The map screen's built-in glyphs (Material icon shapes on a 24-unit grid); the configured
-// icons come from CustomIcon instead.
+// The built-in glyphs of the map screen and its charging sheets (Material icon shapes on a 24-unit
+// grid); the configured icons come from CustomIcon instead.
 import Svg, { Path } from 'react-native-svg';
 
 const PATHS = {
@@ -43,6 +43,9 @@ const PATHS = {
     'M14.5 10.5c0 .83-.67 1.5-1.5 1.5s-1.5-.67-1.5-1.5.67-1.5 1.5-1.5 1.5.67 1.5 1.5zm-5 0c0 .83-.67 1.5-1.5 1.5S6.5 11.33 6.5 10.5 7.17 9 8 9s1.5.67 1.5 1.5zM12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.41 0-8-3.59-8-8 0-.05.01-.1.01-.15 2.6-.98 4.68-2.99 5.74-5.55 1.83 2.26 4.62 3.7 7.75 3.7.75 0 1.47-.09 2.17-.24.21.71.33 1.46.33 2.24 0 4.41-3.59 8-8 8zm-2.5-5h5c-.5 1.2-1.4 2-2.5 2s-2-.8-2.5-2z',
   chevronLeft: 'M15.41 7.41L14 6l-6 6 6 6 1.41-1.41L10.83 12z',
   chevronRight: 'M10 6L8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z',
+  starOutline:
+    'M22 9.24l-7.19-.62L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21 12 17.27 18.18 21l-1.63-7.03L22 9.24zM12 15.4l-3.76 2.27 1-4.28-3.32-2.88 4.38-.38L12 6.1l1.71 4.04 4.38.38-3.32 2.88 1 4.28L12 15.4z',
+  bolt: 'M7 2v11h3v9l7-12h-4l4-8z',
 } as const;
 
 export type MapGlyphName = keyof typeof PATHS;

@@ -12,13 +12,13 @@ import { showChargeStatusSheet } from './chargeSheets';
 
 const mockRenders = { bolt: 0, label: 0 };
 
-jest.mock('./chargeGlyphs', () => {
-  const actual = jest.requireActual('./chargeGlyphs');
+jest.mock('../mapIcons', () => {
+  const actual = jest.requireActual('../mapIcons');
   return {
     ...actual,
-    ChargeGlyph: (props: { name: string }) => {
+    MapGlyph: (props: { name: string }) => {
       if (props.name === 'bolt') mockRenders.bolt++;
-      return actual.ChargeGlyph(props);
+      return actual.MapGlyph(props);
     },
   };
 });

@@ -26,7 +26,7 @@ import type { JsonMap } from '../../../utils/CryptoAES';
 import { readMap, textOf } from '../../../utils/json';
 import { withAlpha } from '../../../utils/colors';
 import { DraggableSheet, SheetFooter, type SheetSize } from '../../../components/DraggableSheet';
-import { ChargeGlyph } from './chargeGlyphs';
+import { MapGlyph } from '../mapIcons';
 import { ChargeStatusState, type CounterField } from './ChargeStatusState';
 import { MATERIAL } from './materialColors';
 import { SheetTitle } from '../../../components/SheetTitle';
@@ -67,7 +67,7 @@ const PulsingBolt = memo(function PulsingBolt({ darkGreen }: { darkGreen: string
       <Animated.View style={[styles.glowOuter, { backgroundColor: darkGreen }, outerGlow]} />
       <Animated.View style={[styles.glowInner, { backgroundColor: darkGreen }, innerGlow]} />
       <View style={[styles.bolt, { backgroundColor: withAlpha(darkGreen, 0.1) }]}>
-        <ChargeGlyph name="bolt" size={45} color={darkGreen} />
+        <MapGlyph name="bolt" size={45} color={darkGreen} />
       </View>
     </Animated.View>
   );

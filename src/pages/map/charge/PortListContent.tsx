@@ -20,7 +20,7 @@ import type { JsonMap } from '../../../utils/CryptoAES';
 import { readMap, readText, textOf } from '../../../utils/json';
 import { readableText, withAlpha } from '../../../utils/colors';
 import { DraggableSheet, SheetFooter, type SheetSize } from '../../../components/DraggableSheet';
-import { ChargeGlyph } from './chargeGlyphs';
+import { MapGlyph } from '../mapIcons';
 import { showChargeStatusSheet } from './chargeStatusSheet';
 import {
   choose,
@@ -150,7 +150,7 @@ export function PortListContent({ handle, size, portData, onChargeStatus }: Port
             <View style={styles.row}>
               <CustomIcon iconKey="coloredLocationArrow" size={16} />
               <AppText style={styles.locationName}>{readText(location, 'LOCATION_NAME') ?? '-'}</AppText>
-              <ChargeGlyph name="starOutline" size={24} color="#9E9E9E" />
+              <MapGlyph name="starOutline" size={24} color="#9E9E9E" />
             </View>
             <AppText style={styles.address}>{readText(location, 'LOCATION_ADRES') ?? ''}</AppText>
             {location?.IS_ROAMING === 1 && (
