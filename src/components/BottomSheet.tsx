@@ -7,6 +7,7 @@ import { Animated, PanResponder, StyleSheet, View } from 'react-native';
 import type { OverlayHandle } from '../navigation/overlays';
 import { AppText } from './AppText';
 import { Pressable } from './Pressable';
+import { SHEET_PANEL } from './sheetPanel';
 import { MIN_TAP } from './tapTarget';
 
 export interface BottomSheetProps {
@@ -69,16 +70,7 @@ export function SheetHeader({
 }
 
 const styles = StyleSheet.create({
-  sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: '#FFFFFF',
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    overflow: 'hidden',
-  },
+  sheet: SHEET_PANEL,
   header: { height: SHEET_HEADER_HEIGHT, justifyContent: 'center', paddingHorizontal: 88 },
   title: { textAlign: 'center', fontSize: 17, fontWeight: '600', color: '#212121' },
   // the header's whole height (a tap target), and as wide as its text or a tap target

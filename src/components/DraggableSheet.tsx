@@ -6,6 +6,7 @@ import { Animated, PanResponder, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCanvasSize } from './canvas';
+import { SHEET_PANEL } from './sheetPanel';
 import type { OverlayHandle } from '../navigation/overlays';
 
 const CLOSE_BELOW = 48;
@@ -94,16 +95,7 @@ export function SheetFooter({ children, testID }: { children: ReactNode; testID?
 }
 
 const styles = StyleSheet.create({
-  sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: '#FFFFFF',
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    overflow: 'hidden',
-  },
+  sheet: SHEET_PANEL,
   body: { flex: 1 },
   footer: {
     backgroundColor: '#FFFFFF',

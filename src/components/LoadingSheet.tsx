@@ -4,6 +4,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useCanvasSize } from './canvas';
+import { SHEET_PANEL } from './sheetPanel';
 import { openOverlay } from '../navigation/overlays';
 import { ConfigHelper } from '../utils/ConfigHelper';
 
@@ -33,15 +34,5 @@ export function showLoadingSheet(): LoadingSheetHandle {
 }
 
 const styles = StyleSheet.create({
-  sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: '#FFFFFF',
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  sheet: { ...SHEET_PANEL, alignItems: 'center', justifyContent: 'center' },
 });
