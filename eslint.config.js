@@ -1,6 +1,7 @@
 // https://docs.expo.dev/guides/using-eslint/
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const fs = require('node:fs');
 const globals = require('globals');
 
 const OWN_IMPORTS = [
@@ -38,6 +39,21 @@ const STRICT_RENDER = {
   message: 'Render through jest/render.tsx, which renders under StrictMode.',
 };
 
+// A page imports what several page folders use from src/components, src/navigation, src/state,
+// src/utils or the shared pages (pages/shared), never from another page's folder.
+const PAGE_FOLDERS = fs
+  .readdirSync(`${__dirname}/src/pages`, { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+const OWN_PAGE_FOLDER = {
+  zones: PAGE_FOLDERS.map((folder) => ({
+    target: `./src/pages/${folder}`,
+    from: './src/pages',
+    except: [...new Set([`./${folder}`, './shared'])],
+    message: 'Import it from src/components, src/navigation, src/state, src/utils or pages/shared; move a piece several page folders use there.',
+  })),
+};
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist*/**', 'coverage/**', 'android/**', 'ios/**', 'modules/**/android/**'] },
@@ -46,6 +62,12 @@ module.exports = defineConfig([
     // comes in per function.
     files: ['src/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { paths: [...OWN_IMPORTS, CANVAS_UNITS, ONE_BACK] }] },
+  },
+  {
+    // A test may stand several areas' pages on one stack.
+    files: ['src/pages/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'import/no-restricted-paths': ['error', OWN_PAGE_FOLDER] },
   },
   {
     // The canvas itself, and the hooks that convert into its units.
@@ -58,8 +80,8 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { paths: [...OWN_IMPORTS, CANVAS_UNITS] }] },
   },
   {
-    // Node-side tools: the sandbox backend, browser tests, benchmarks and scripts.
-    files: ['sandbox/**', 'e2e/**', 'bench/**', 'scripts/**', 'config/**', 'jest/**'],
+    // Node-side tools: the sandbox backend, browser tests, benchmarks and scripts, and this file.
+    files: ['sandbox/**', 'e2e/**', 'bench/**', 'scripts/**', 'config/**', 'jest/**', 'eslint.config.js'],
     languageOptions: { globals: { ...globals.node } },
   },
   {
