@@ -43,12 +43,15 @@ function hostPage() {
   window.addEventListener('message', (e) => { if (e.source === frame.contentWindow) window.received.push(e.data); });
   document.body.appendChild(frame);
   window.send = (message) => frame.contentWindow.postMessage(JSON.stringify(message), '*');
-  window.sendFromAnotherFrame = (message) => {
-    const other = document.createElement('iframe');
-    other.sandbox = 'allow-scripts';
-    other.srcdoc = '<script>parent.frames[0].postMessage(' + JSON.stringify(JSON.stringify(message)) + ', "*")<\\/script>';
-    document.body.appendChild(other);
-  };
+  // settles once the other frame has posted its message to the map
+  window.sendFromAnotherFrame = (message) =>
+    new Promise((resolve) => {
+      const other = document.createElement('iframe');
+      other.sandbox = 'allow-scripts';
+      window.addEventListener('message', (e) => { if (e.source === other.contentWindow) resolve(); });
+      other.srcdoc = '<script>parent.frames[0].postMessage(' + JSON.stringify(JSON.stringify(message)) + ', "*"); parent.postMessage("sent", "*")<\\/script>';
+      document.body.appendChild(other);
+    });
 </script></body></html>`;
 }
 
@@ -135,10 +138,13 @@ test('markers cluster; names show as titles and run nothing; a click reaches the
 });
 
 test('a message from another frame changes nothing', async () => {
-  const before = (await shown()).length;
+  const stations = async () => (await shown()).filter((m) => m.zIndex !== 9999).length;
+  const before = await stations();
   await page.evaluate(() => window.sendFromAnotherFrame({ command: 'setMarkers', icons: [], markers: [] }));
-  await page.waitForTimeout(300);
-  assert.equal((await shown()).length, before);
+  // taken after the other frame's message, so once the dot stands here that one has been handled
+  await page.evaluate(() => window.send({ command: 'moveToCurrentLocation', lat: 40.1, lng: 30.1 }));
+  await waitFor(async () => (await shown()).some((m) => m.zIndex === 9999 && m.lat === 40.1), 'the dot');
+  assert.equal(await stations(), before);
 });
 
 test('two own-location calls leave one dot, at the second position', async () => {

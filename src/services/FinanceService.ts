@@ -6,7 +6,7 @@ import { saveLanding } from '../navigation/lateSave';
 import { replaceBeneath } from '../navigation/replaceBeneath';
 import { BILLING_INFORMATION_ROUTE, PAYMENT_METHODS_ROUTE } from '../navigation/routeNames';
 import type { ScreenContext } from '../navigation/ScreenContext';
-import { openThreeDSecure, paymentAddress } from '../pages/shared/threeDSecure';
+import { openThreeDSecure, paymentAddress } from '../navigation/threeDSecure';
 import { ConfigHelper } from '../utils/ConfigHelper';
 import type { JsonMap } from '../utils/CryptoAES';
 import { isJsonMap, readList, readMap, readNumber, readText } from '../utils/json';

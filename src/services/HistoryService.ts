@@ -2,7 +2,7 @@
 // failure opens the shared dialog (without waiting for it) and is raised again; callers only catch.
 import { AlertButton, CustomAlertDialog } from '../components/CustomAlertDialog';
 import type { ScreenContext } from '../navigation/ScreenContext';
-import { openThreeDSecure, paymentAddress } from '../pages/shared/threeDSecure';
+import { openThreeDSecure, paymentAddress } from '../navigation/threeDSecure';
 import { ConfigHelper } from '../utils/ConfigHelper';
 import type { JsonMap } from '../utils/CryptoAES';
 import { AppException } from '../utils/errors';

@@ -3,15 +3,9 @@
 // certificate, and expo-updates refuses an update whose signature does not verify.
 import * as Updates from 'expo-updates';
 
-export type CodeUpdateStatus = 'upToDate' | 'outdated' | 'restartRequired' | 'unavailable';
+import type { CodeUpdateService } from './codeUpdateTypes';
 
-export interface CodeUpdateService {
-  /** The service works in this build. */
-  readonly isAvailable: boolean;
-  status(): Promise<CodeUpdateStatus>;
-  /** Completes when the next update is ready for the next start; fails when it is not. */
-  downloadNext(): Promise<void>;
-}
+export type { CodeUpdateService, CodeUpdateStatus } from './codeUpdateTypes';
 
 export function createCodeUpdateService(): CodeUpdateService {
   // A development build loads its code from the bundler, so updates never apply there.

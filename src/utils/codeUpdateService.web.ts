@@ -1,11 +1,7 @@
 // A browser loads the current code at every visit: there is nothing to update over the air.
-export type CodeUpdateStatus = 'upToDate' | 'outdated' | 'restartRequired' | 'unavailable';
+import type { CodeUpdateService } from './codeUpdateTypes';
 
-export interface CodeUpdateService {
-  readonly isAvailable: boolean;
-  status(): Promise<CodeUpdateStatus>;
-  downloadNext(): Promise<void>;
-}
+export type { CodeUpdateService, CodeUpdateStatus } from './codeUpdateTypes';
 
 export function createCodeUpdateService(): CodeUpdateService {
   return {

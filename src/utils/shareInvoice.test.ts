@@ -1,7 +1,8 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import Share from 'react-native-share';
 
-import { invoiceFileName, shareInvoice } from './shareInvoice';
+import { invoiceFileName } from './invoiceShareFile';
+import { shareInvoice } from './shareInvoice';
 
 const open = Share.open as jest.Mock;
 const PDF_BASE64 = 'JVBERi0xLjQK'; // "%PDF-1.4\n"

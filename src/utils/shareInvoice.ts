@@ -7,13 +7,7 @@ import Share from 'react-native-share';
 
 import { base64Decode } from './codec';
 import { removeFiles, SHARED_INVOICE_FILE } from './documentFiles';
-
-export const INVOICE_SHARE_SUBJECT = 'Fatura Detayları';
-export const INVOICE_SHARE_TEXT = 'Fatura PDF dosyası';
-
-export function invoiceFileName(nowMs: number): string {
-  return `fatura_${Math.trunc(nowMs)}.pdf`;
-}
+import { INVOICE_SHARE_SUBJECT, INVOICE_SHARE_TEXT, invoiceFileName } from './invoiceShareFile';
 
 /** True once the share sheet has been opened with the file; false on any failure. */
 export async function shareInvoice(pdfBase64: string, nowMs: number = Date.now()): Promise<boolean> {

@@ -1,13 +1,7 @@
 // The browser's share sheet, where it can carry a file (the Web Share API with files); anywhere
 // else the share fails, as a browser has no cache folder to leave the file in.
 import { base64Decode } from './codec';
-
-export const INVOICE_SHARE_SUBJECT = 'Fatura Detayları';
-export const INVOICE_SHARE_TEXT = 'Fatura PDF dosyası';
-
-export function invoiceFileName(nowMs: number): string {
-  return `fatura_${Math.trunc(nowMs)}.pdf`;
-}
+import { INVOICE_SHARE_SUBJECT, INVOICE_SHARE_TEXT, invoiceFileName } from './invoiceShareFile';
 
 export async function shareInvoice(pdfBase64: string, nowMs: number = Date.now()): Promise<boolean> {
   try {

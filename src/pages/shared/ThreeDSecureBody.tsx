@@ -15,7 +15,7 @@ import { useScreenContext } from '../../navigation/ScreenContext';
 import { useWhenGone } from '../../navigation/useWhenGone';
 import { timeoutMessage, type Envelope } from '../../services/Request';
 import { ConfigHelper } from '../../utils/ConfigHelper';
-import { notifyClosedWithoutResult, type ThreeDSecureParams } from './threeDSecure';
+import { notifyClosedWithoutResult, type ThreeDSecureParams } from '../../navigation/threeDSecure';
 import { ThreeDSecureResult } from './threeDSecureResult';
 import { RESUME_SCRIPT } from './threeDSecureScripts';
 

@@ -17,7 +17,7 @@ import { HostChannel } from '../../services/HostChannel';
 import { Request } from '../../services/Request';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import { DeviceStore } from '../../utils/DeviceStore';
-import { onThreeDSecureClosedWithoutResult } from './threeDSecure';
+import { onThreeDSecureClosedWithoutResult } from '../../navigation/threeDSecure';
 import { setThreeDSecureTimeoutForTests, ThreeDSecurePage } from './ThreeDSecurePage';
 import { formPostBody, ThreeDSecureV2Page } from './ThreeDSecureV2Page';
 

@@ -9,7 +9,7 @@ import type { ScreenContext } from '../../navigation/ScreenContext';
 import { showTryAgain } from '../../services/ServiceRequest';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import { isJsonMap } from '../../utils/json';
-import type { ThreeDSecureParams } from './threeDSecure';
+import type { ThreeDSecureParams } from '../../navigation/threeDSecure';
 
 export type ResultMessage = { status: number; result: number; message: string } | 'unreadable';
 

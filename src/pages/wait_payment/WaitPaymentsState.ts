@@ -9,7 +9,7 @@ import { HistoryService } from '../../services/HistoryService';
 import { FieldStore } from '../../state/FieldStore';
 import type { JsonMap } from '../../utils/CryptoAES';
 import { readText } from '../../utils/json';
-import { onThreeDSecureClosedWithoutResult } from '../shared/threeDSecure';
+import { onThreeDSecureClosedWithoutResult } from '../../navigation/threeDSecure';
 
 export interface WaitPaymentsFields {
   payments: JsonMap[];

@@ -9,7 +9,7 @@ import { HostChannel } from '../../services/HostChannel';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import { Configuration } from '../../utils/configuration';
 import type { JsonMap } from '../../utils/CryptoAES';
-import { notifyClosedWithoutResult } from '../shared/threeDSecure';
+import { notifyClosedWithoutResult } from '../../navigation/threeDSecure';
 import { stationAddress } from './WaitPaymentsPage';
 import { WaitPaymentsState } from './WaitPaymentsState';
 

@@ -2,12 +2,12 @@
 // The envelope holds the card data, so it travels only through the single-use in-memory handoff;
 // the route carries the checked payment address, the handoff id, the flow and the keys of the
 // screens a success closes.
-import { putHandoff } from '../../navigation/handoff';
-import { THREE_D_SECURE_ROUTE, THREE_D_SECURE_V2_ROUTE } from '../../navigation/routeNames';
-import type { ScreenContext } from '../../navigation/ScreenContext';
-import type { Envelope } from '../../services/Request';
-import { usesFormPostThreeDSecure } from '../../utils/buildIdentity';
-import { secureWebAddress, type WebAddress } from '../../utils/safeLinks';
+import { putHandoff } from './handoff';
+import { THREE_D_SECURE_ROUTE, THREE_D_SECURE_V2_ROUTE } from './routeNames';
+import type { ScreenContext } from './ScreenContext';
+import type { Envelope } from '../services/Request';
+import { usesFormPostThreeDSecure } from '../utils/buildIdentity';
+import { secureWebAddress, type WebAddress } from '../utils/safeLinks';
 
 /** Which road a result ends: a new card, or a paid waiting payment. */
 export type ThreeDSecureFlow = 'addCard' | 'payNow';
