@@ -53,6 +53,16 @@ const OWN_PAGE_FOLDER = {
     message: 'Import it from src/components, src/navigation, src/state, src/utils or pages/shared; move a piece several page folders use there.',
   })),
 };
+// The shared layers stand below the pages: they open a page by its route name.
+const BELOW_THE_PAGES = {
+  zones: [
+    {
+      target: ['./src/components', './src/navigation', './src/services', './src/state', './src/utils'],
+      from: './src/pages',
+      message: 'A shared layer never imports a page; open it by its route name, or move the piece out of the page folder.',
+    },
+  ],
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -68,6 +78,11 @@ module.exports = defineConfig([
     files: ['src/pages/**/*.{ts,tsx}'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { 'import/no-restricted-paths': ['error', OWN_PAGE_FOLDER] },
+  },
+  {
+    files: ['src/{components,navigation,services,state,utils}/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'import/no-restricted-paths': ['error', BELOW_THE_PAGES] },
   },
   {
     // The canvas itself, and the hooks that convert into its units.
