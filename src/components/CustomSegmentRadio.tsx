@@ -31,7 +31,7 @@ export function CustomSegmentRadio<T>({
     return (
       <Pressable
         accessibilityRole="radio"
-        accessibilityState={{ selected }}
+        accessibilityState={{ checked: selected }}
         style={styles.half}
         onPress={() => onChanged(value)}
       >

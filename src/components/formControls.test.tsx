@@ -42,8 +42,8 @@ describe('CustomSegmentRadio', () => {
         onChanged={onChanged}
       />,
     );
-    const selected = screen.getAllByRole('radio').map((r) => r.props.accessibilityState?.selected);
-    expect(selected).toEqual([groupValue === 'individual', groupValue === 'corporate']);
+    const checked = screen.getAllByRole('radio').map((r) => r.props.accessibilityState?.checked);
+    expect(checked).toEqual([groupValue === 'individual', groupValue === 'corporate']);
     fireEvent.press(screen.getByText(label));
     expect(onChanged).toHaveBeenCalledWith(reported);
   });

@@ -155,7 +155,7 @@ export function ReservationsPage() {
   return (
     <View style={styles.page}>
       <PageAppBar title={ConfigHelper.language('myReservations')} context={context} />
-      <View style={[styles.tabs, { backgroundColor: tabsTint.backgroundColor }]}>
+      <View accessibilityRole="tablist" style={[styles.tabs, { backgroundColor: tabsTint.backgroundColor }]}>
         {tabs.map(([value, key]) => {
           const selected = tab === value;
           return (
@@ -194,6 +194,9 @@ export function ReservationsPage() {
   );
 }
 
+/** The ground of a card's box of times. */
+const BOX = '#F5F5F5';
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   tabs: { flexDirection: 'row', marginHorizontal: 16, marginVertical: 12, borderRadius: 10, overflow: 'hidden' },
@@ -223,9 +226,10 @@ const styles = StyleSheet.create({
   plug: { width: 26, height: 26, borderRadius: 13, backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center' },
   connector: { flex: 1, fontSize: 13, color: '#424242' },
   status: { fontSize: 13, fontWeight: '600' },
-  box: { flexDirection: 'row', backgroundColor: '#F5F5F5', borderRadius: 8, padding: 10, marginTop: 10 },
+  box: { flexDirection: 'row', backgroundColor: BOX, borderRadius: 8, padding: 10, marginTop: 10 },
   column: { flex: 1, alignItems: 'center' },
-  columnLabel: { fontSize: 12, color: '#757575' },
+  // the grey, dark enough to read on the box's ground
+  columnLabel: { fontSize: 12, color: readableText('#757575', BOX) },
   columnValue: { fontSize: 13, fontWeight: '600', color: '#212121', marginTop: 2, textAlign: 'center' },
   note: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 10, backgroundColor: '#FFF8E1', borderRadius: 8, padding: 8 },
   noteText: { flex: 1, fontSize: 12, color: '#424242' },
