@@ -108,6 +108,8 @@ export const CustomAlertDialog = {
         barrierDismissible: onlyByButton ? false : (options.barrierDismissible ?? true),
         owner: context.routeKey,
         name: options.name,
+        // a dialog without a title is named by what it says
+        label: content.title !== '' ? content.title : content.description,
         ...(onlyByButton ? { onBack: () => press(content.buttons[0]!) } : {}),
       },
     );
@@ -136,7 +138,7 @@ function AlertDialogView({
             <Pressable
               testID="alert-close"
               accessibilityRole="button"
-              accessibilityLabel="close"
+              accessibilityLabel={language('close')}
               style={tapArea(32)}
               onPress={() => handle.close()}
             >

@@ -144,7 +144,7 @@ CustomDatePicker.show = async function show(
         handle={handle}
       />
     ),
-    { barrierDismissible: true },
+    { barrierDismissible: true, label: sheetTitle },
   );
   // The wheels turn freely within the years; a later month or day of the last year is held back.
   if (date !== undefined && context.mounted) onDateSelected(holdWithin(date, firstDate, lastDate));

@@ -106,7 +106,7 @@ export function CustomPicker(props: CustomPickerProps) {
             handle={handle}
           />
         ),
-        { barrierDismissible: true },
+        { barrierDismissible: true, label: sheetTitle },
       );
       if (chosen !== undefined && alive.current) latest.current.onChanged(chosen);
     } finally {

@@ -19,7 +19,12 @@ function LoadingSheet() {
   const { height } = useCanvasSize();
   return (
     <View testID="loading-sheet" style={[styles.sheet, { height: height * 0.3 }]}>
-      <ActivityIndicator testID="loading-sheet-spinner" size="large" color={ConfigHelper.getColor('primary')} />
+      <ActivityIndicator
+        testID="loading-sheet-spinner"
+        accessibilityLabel={ConfigHelper.language('dataAwaited')}
+        size="large"
+        color={ConfigHelper.getColor('primary')}
+      />
     </View>
   );
 }
@@ -29,6 +34,7 @@ export function showLoadingSheet(): LoadingSheetHandle {
   const { handle, closed } = openOverlay<void>(() => <LoadingSheet />, {
     barrierDismissible: false,
     backDismissible: false,
+    label: ConfigHelper.language('dataAwaited'),
   });
   return { close: () => handle.close(), closed: closed.then(() => undefined) };
 }

@@ -7,6 +7,7 @@ import Svg, { Path } from 'react-native-svg';
 import { AppText } from './AppText';
 import { Pressable } from './Pressable';
 import { tapArea } from './tapTarget';
+import { ConfigHelper } from '../utils/ConfigHelper';
 
 const CLOSE_ICON = 'M19 6.41L17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z';
 
@@ -23,7 +24,7 @@ export function SheetTitle({ title, onClose, testID, closeColor = '#424242' }: S
   return (
     <View style={styles.header}>
       <AppText style={styles.title}>{title}</AppText>
-      <Pressable testID={`${testID}-close`} accessibilityRole="button" accessibilityLabel="close" style={tapArea(24)} onPress={onClose}>
+      <Pressable testID={`${testID}-close`} accessibilityRole="button" accessibilityLabel={ConfigHelper.language('close')} style={tapArea(24)} onPress={onClose}>
         <Svg width={24} height={24} viewBox="0 0 24 24">
           <Path d={CLOSE_ICON} fill={closeColor} />
         </Svg>

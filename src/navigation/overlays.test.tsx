@@ -114,3 +114,29 @@ describe('overlay routes', () => {
     await expect(next).resolves.toBe('ok');
   });
 });
+
+describe('what a screen reader finds', () => {
+  test('the overlay is a modal dialog under its label', async () => {
+    await renderShell();
+    void open({ label: 'Favori İstasyonlar' });
+    await screen.findByText(/^Dialog/);
+    expect(screen.getByTestId('overlay').props).toMatchObject({
+      role: 'dialog',
+      'aria-modal': true,
+      accessibilityViewIsModal: true,
+      accessibilityLabel: 'Favori İstasyonlar',
+    });
+  });
+
+  test.each([
+    ['closes it is a button called "close"', true, { accessibilityRole: 'button', accessibilityLabel: 'close' }],
+    ['does nothing is left out', false, { accessible: false, importantForAccessibility: 'no' }],
+  ])('a barrier that %s', async (_name, barrierDismissible, props) => {
+    await renderShell();
+    void open({ barrierDismissible });
+    await screen.findByText(/^Dialog/);
+    const barrier = screen.getByTestId('overlay-barrier', { includeHiddenElements: true });
+    expect(barrier.props).toMatchObject(props);
+    if (!barrierDismissible) expect(barrier.props.accessibilityLabel).toBeUndefined();
+  });
+});

@@ -4,11 +4,13 @@
 // stay here, keyed by an id in the route's params, so the params stay serialisable. An overlay
 // opened for an owner (the route key of the screen or sheet that asked, as a question does)
 // closes when its owner leaves the stack, and a named one opens once per owner at a time.
+// Each is announced as a modal dialog under its label; a barrier that closes it is a close button.
 import type { NavigationState } from '@react-navigation/native';
 import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Pressable } from '../components/Pressable';
+import { language } from '../utils/configLookup';
 import { useLanguage } from '../utils/useLanguage';
 import { addBackListener } from './backPress';
 import { claimOpen, onRouteKeys, openEnded, type Opening } from './pressGuard';
@@ -37,6 +39,8 @@ export interface OverlayOptions {
    * another open is refused (its promise settles at once with no result).
    */
   name?: string;
+  /** What a screen reader announces the dialog or sheet as: its title, in the current language. */
+  label?: string;
 }
 
 interface Entry {
@@ -212,14 +216,26 @@ export function OverlayScreen({ route }: { route: { params?: { overlayId?: strin
   }, [entry, id]);
 
   if (!entry) return null;
+  const dismissible = entry.options.barrierDismissible === true;
   return (
-    <View style={styles.fill} pointerEvents="box-none">
+    <View
+      testID="overlay"
+      style={styles.fill}
+      pointerEvents="box-none"
+      role="dialog"
+      aria-modal
+      accessibilityViewIsModal
+      accessibilityLabel={entry.options.label}
+    >
       <Pressable
         testID="overlay-barrier"
-        accessibilityLabel="barrier"
+        // A barrier that closes is a close button; one that does not is nothing to a screen reader.
+        {...(dismissible
+          ? { accessibilityRole: 'button' as const, accessibilityLabel: language('close'), tabIndex: -1 as const }
+          : { accessible: false, importantForAccessibility: 'no' as const, tabIndex: -1 as const })}
         style={[StyleSheet.absoluteFill, { backgroundColor: entry.options.barrierColor ?? 'rgba(0,0,0,0.54)' }]}
         onPress={() => {
-          if (entry.options.barrierDismissible) entry.handle.close(undefined);
+          if (dismissible) entry.handle.close(undefined);
         }}
       />
       {entry.render(entry.handle)}

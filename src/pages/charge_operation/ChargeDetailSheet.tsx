@@ -30,7 +30,8 @@ export function ChargeDetailSheet({
   const header = <SheetTitle title={text('chargeDetail')} testID="charge-detail" closeColor="#9E9E9E" onClose={() => handle.close()} />;
   return (
     <DraggableSheet {...DETAIL_SHEET_SIZE} handle={handle} header={header} testID="charge-detail">
-      <ScrollView contentContainerStyle={styles.content}>
+      {/* focusable, so that a keyboard scrolls it: nothing in it takes the focus */}
+      <ScrollView focusable contentContainerStyle={styles.content}>
         <View style={styles.card}>
           <AppText style={styles.name}>{shown(record.LOCATION_NAME)}</AppText>
           <AppText style={styles.address}>{addressOf(record)}</AppText>

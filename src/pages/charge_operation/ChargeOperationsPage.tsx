@@ -82,7 +82,7 @@ export function showChargeDetail(context: ScreenContext, record: JsonMap, openin
         }}
       />
     ),
-    { barrierDismissible: true },
+    { barrierDismissible: true, label: ConfigHelper.language('chargeDetail') },
   );
 }
 

@@ -103,9 +103,10 @@ function TicketDetailSheet({ ticket, handle }: { ticket: JsonMap; handle: Overla
 }
 
 export function showTicketDetail(ticket: JsonMap): Promise<void> {
-  return showOverlay<void>((handle) => <TicketDetailSheet ticket={ticket} handle={handle} />, { barrierDismissible: true }).then(
-    () => undefined,
-  );
+  return showOverlay<void>((handle) => <TicketDetailSheet ticket={ticket} handle={handle} />, {
+    barrierDismissible: true,
+    label: ConfigHelper.language('callDetails'),
+  }).then(() => undefined);
 }
 
 function TicketCard({ ticket, index }: { ticket: JsonMap; index: number }) {

@@ -21,6 +21,7 @@ import { shown } from './StationSearch';
 export function showFavoriteStationsSheet(state: MapPageState): Promise<void> {
   return showOverlay<void>((handle) => <FavoriteStationsSheet state={state} handle={handle} />, {
     barrierDismissible: true,
+    label: ConfigHelper.language('favoriteStations'),
   }).then(() => undefined);
 }
 
@@ -57,6 +58,7 @@ function FavoriteEntry({
       <Pressable
         testID={`favorite-remove-${id}`}
         accessibilityRole="button"
+        accessibilityLabel={ConfigHelper.language('remove')}
         style={styles.heartBox}
         onPress={() => state._toggleFavoriteStation(id)}
       >

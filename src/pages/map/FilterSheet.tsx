@@ -4,7 +4,7 @@
 // nothing.
 import Slider from '@react-native-community/slider';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCanvasSize } from '../../components/canvas';
@@ -32,6 +32,7 @@ export async function showFilterSheet(state: MapPageState): Promise<void> {
     barrierDismissible: true,
     owner: state.screenContext.routeKey,
     name: 'filter',
+    label: ConfigHelper.language('myFilters'),
   });
   state._keepFilter(choice);
 }
@@ -52,18 +53,22 @@ function PowerSection({ model }: { model: FilterSheetModel }) {
   const { values } = useModel(model);
   const primary = ConfigHelper.getColor('primary');
   const power = values.powerRange;
+  const shown = power < 1 ? ConfigHelper.language('all') : `${power} kW`;
   return (
     <View style={styles.section}>
       <View style={styles.powerTitleRow}>
         <SectionTitle text={ConfigHelper.language('dcChargingSpeedKw')} />
         <AppText testID="filter-power-value" style={[styles.powerValue, { color: primary }]}>
-          {power < 1 ? ConfigHelper.language('all') : `${power} kW`}
+          {shown}
         </AppText>
       </View>
       <View style={styles.sliderRow}>
         <CustomIcon iconKey="lightGrayLightning" size={20} />
         <Slider
           testID="filter-power"
+          accessibilityLabel={ConfigHelper.language('dcChargingSpeedKw')}
+          // the phone's slider tells its value itself; the browser's needs it spelled out
+          {...(Platform.OS === 'web' ? { 'aria-valuemin': 0, 'aria-valuemax': 360, 'aria-valuenow': power, 'aria-valuetext': shown } : {})}
           style={styles.slider}
           minimumValue={0}
           maximumValue={360}
@@ -143,7 +148,7 @@ function FeatureRow({ model, flag, graphic, text }: { model: FilterSheetModel; f
       <AppText style={[styles.featureText, on ? { color: primary, fontWeight: 'bold' } : { color: '#212121' }]}>
         {ConfigHelper.language(text)}
       </AppText>
-      <CustomSwitch testID={`filter-${flag}`} value={on} scale={0.85} onChanged={(v) => model.setFlag(flag, v)} />
+      <CustomSwitch testID={`filter-${flag}`} label={ConfigHelper.language(text)} value={on} scale={0.85} onChanged={(v) => model.setFlag(flag, v)} />
     </View>
   );
 }

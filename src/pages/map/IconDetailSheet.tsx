@@ -36,6 +36,7 @@ export function showIconDetailSheet(owner: ScreenContext): Promise<void> {
     barrierDismissible: true,
     owner: owner.routeKey,
     name: 'legend',
+    label: ConfigHelper.language('iconDetails'),
   }).then(() => undefined);
 }
 

@@ -48,6 +48,7 @@ export async function showStationInfo(state: MapPageState, station: StationToOpe
 export function showStationBottomSheet(state: MapPageState, station: StationToOpen): Promise<void> {
   return showOverlay<void>((handle) => <StationDetailSheet state={state} station={station} handle={handle} />, {
     barrierDismissible: true,
+    label: ConfigHelper.language('stationDetail'),
   }).then(() => undefined);
 }
 
@@ -69,6 +70,7 @@ function Amenity({ glyph, text }: { glyph: MapGlyphName; text: string }) {
   return (
     <Pressable
       testID={`amenity-${text}`}
+      accessibilityRole="image"
       accessibilityLabel={label}
       onLongPress={() => setTip(true)}
       onPressOut={() => setTip(false)}
@@ -117,6 +119,7 @@ function HeartButton({ state, station, onToggled }: { state: MapPageState; stati
     <Pressable
       testID="detail-favorite"
       accessibilityRole="button"
+      accessibilityLabel={ConfigHelper.language('favoriteStations')}
       accessibilityState={{ selected: favorite }}
       style={tapArea(44)}
       onPress={async () => {
@@ -153,6 +156,7 @@ function StationCard({ state, station, detail, onToggled }: { state: MapPageStat
           <Pressable
             testID="detail-directions"
             accessibilityRole="button"
+            accessibilityLabel={ConfigHelper.language('address')}
             style={tapArea(44)}
             onPress={() => openDirections(station)}
           >

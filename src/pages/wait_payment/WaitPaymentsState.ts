@@ -7,6 +7,7 @@ import type { ScreenContext } from '../../navigation/ScreenContext';
 import { FinanceService, isDefault } from '../../services/FinanceService';
 import { HistoryService } from '../../services/HistoryService';
 import { FieldStore } from '../../state/FieldStore';
+import { ConfigHelper } from '../../utils/ConfigHelper';
 import type { JsonMap } from '../../utils/CryptoAES';
 import { readText } from '../../utils/json';
 import { onThreeDSecureClosedWithoutResult } from '../../navigation/threeDSecure';
@@ -94,6 +95,7 @@ export class WaitPaymentsState {
       barrierDismissible: true,
       owner: this.context.routeKey,
       name: 'pay-sheet',
+      label: ConfigHelper.language('chargeDetail'),
     });
     this.sheet = handle;
     return closed;

@@ -3,6 +3,7 @@
 // its handle.
 import { showOverlay } from '../../../navigation/overlays';
 import type { ScreenContext } from '../../../navigation/ScreenContext';
+import { ConfigHelper } from '../../../utils/ConfigHelper';
 import type { JsonMap } from '../../../utils/CryptoAES';
 import { PortListContent } from './PortListContent';
 import { QRScanContent } from './QRScanContent';
@@ -24,7 +25,7 @@ export function showQrScanSheet(context: ScreenContext, { onPortListLoaded }: Qr
     (handle) => (
       <QRScanContent handle={handle} size={size} onPortListLoaded={onPortListLoaded} />
     ),
-    { barrierDismissible: true },
+    { barrierDismissible: true, label: ConfigHelper.language('chargeDeviceScan') },
   ).then(() => undefined);
 }
 
@@ -40,6 +41,6 @@ export function showPortListSheet(
     (handle) => (
       <PortListContent handle={handle} size={size} portData={portData} onChargeStatus={onChargeStatus} />
     ),
-    { barrierDismissible: true },
+    { barrierDismissible: true, label: ConfigHelper.language('chargingStationDetail') },
   ).then(() => undefined);
 }

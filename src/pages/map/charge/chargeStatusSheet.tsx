@@ -2,6 +2,7 @@
 // remote start it opens at 75 % and the first poll waits 5 s; from the map at full height and
 // polling at once.
 import { showOverlay } from '../../../navigation/overlays';
+import { ConfigHelper } from '../../../utils/ConfigHelper';
 import { ChargeStatusContent } from './ChargeStatusContent';
 import { SHEET_SIZES } from './sheetSizes';
 
@@ -14,6 +15,6 @@ export function showChargeStatusSheet({ onChargeStatus, startedNow }: ChargeStat
   const size = startedNow ? SHEET_SIZES.statusAfterStart : SHEET_SIZES.statusFromMap;
   return showOverlay<void>(
     (handle) => <ChargeStatusContent handle={handle} size={size} onChargeStatus={onChargeStatus} startedNow={startedNow} />,
-    { barrierDismissible: false },
+    { barrierDismissible: false, label: ConfigHelper.language('chargeStatus') },
   ).then(() => undefined);
 }
