@@ -28,7 +28,15 @@ export function ConsentCheckbox({ checked, onChanged, size, linkText, onLinkPres
   const id = testID ?? 'consent';
   return (
     <View style={styles.row}>
-      <Pressable testID={`${id}-box`} role="checkbox" aria-checked={checked} onPress={() => onChanged(!checked)} style={tapArea(size)}>
+      <Pressable
+        testID={`${id}-box`}
+        role="checkbox"
+        aria-checked={checked}
+        // named by the words beside it
+        accessibilityLabel={`${linkText} ${text}`}
+        onPress={() => onChanged(!checked)}
+        style={tapArea(size)}
+      >
         <View style={[styles.box, { width: size, height: size, borderColor: primary, backgroundColor: checked ? primary : '#FFFFFF' }]}>
           {checked && (
             <Svg width={size - 4} height={size - 4} viewBox="0 0 24 24">

@@ -23,6 +23,8 @@ export const InputFormatters = {
 
 export interface CustomBottomBorderTextFieldProps {
   labelText: string;
+  /** The field's name for a screen reader where it draws no label (the text above it); the label otherwise. */
+  accessibilityLabel?: string;
   value: string;
   onChangeText?: (text: string) => void;
   readOnly?: boolean;
@@ -38,11 +40,17 @@ export interface CustomBottomBorderTextFieldProps {
   autoComplete?: TextInputProps['autoComplete'];
   autoCorrect?: boolean;
   autoCapitalize?: TextInputProps['autoCapitalize'];
+  /**
+   * The field is the face of a button around it (a date to choose): it takes no focus, and a
+   * screen reader hears the button, which names it, instead.
+   */
+  faceOfButton?: boolean;
   testID?: string;
 }
 
 export function CustomBottomBorderTextField({
   labelText,
+  accessibilityLabel,
   value,
   onChangeText,
   readOnly = false,
@@ -56,6 +64,7 @@ export function CustomBottomBorderTextField({
   autoComplete,
   autoCorrect,
   autoCapitalize,
+  faceOfButton = false,
   testID,
 }: CustomBottomBorderTextFieldProps) {
   const primary = ConfigHelper.getColor('primary');
@@ -70,7 +79,7 @@ export function CustomBottomBorderTextField({
   };
 
   return (
-    <View style={styles.field}>
+    <View style={styles.field} {...(faceOfButton ? { 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' as const } : {})}>
       <AppText
         testID={testID ? `${testID}-label` : undefined}
         style={[
@@ -85,14 +94,15 @@ export function CustomBottomBorderTextField({
       <View style={[styles.row, disabled ? styles.disabledLine : focused ? { borderBottomColor: primary, borderBottomWidth: 2 } : styles.idleLine]}>
         <AppTextInput
           testID={testID}
+          accessibilityLabel={accessibilityLabel ?? labelText}
           style={[styles.input, { textAlign }, disabled && styles.disabledText]}
           value={value}
           onChangeText={handleChange}
           editable={enabled}
-          focusable={enabled}
+          focusable={enabled && !faceOfButton}
           accessibilityState={{ disabled }}
           // the web's input then takes the disabled attribute: no focus from a click or a tab
-          aria-disabled={disabled}
+          aria-disabled={disabled || faceOfButton}
           showSoftInputOnFocus={!readOnly}
           contextMenuHidden={readOnly}
           keyboardType={keyboardType}

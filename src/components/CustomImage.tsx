@@ -1,6 +1,7 @@
 // An image from the configuration's "images": Base64 data that is either an SVG document or a
 // raster picture. Each key is decoded (and an SVG's style sheet written onto its elements) once
 // per configuration. A key that is missing or broken draws an empty box and reports nothing.
+// An image is decoration unless given a label, which a screen reader then reads for it.
 import { Image } from 'expo-image';
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -19,6 +20,8 @@ export interface CustomImageProps {
   fit: ImageFit;
   width?: number;
   height?: number;
+  /** What the image shows, for a screen reader; without it the image is decoration. */
+  label?: string;
 }
 
 /** A decoded raster image, kept as the data address the image view loads, with its pixel size. */
@@ -58,7 +61,7 @@ function loadImage(key: string): Loaded {
   }
 }
 
-export function CustomImage({ imageKey, fit, width, height }: CustomImageProps) {
+export function CustomImage({ imageKey, fit, width, height, label }: CustomImageProps) {
   // Loaded when first shown and again for another key; the same key only redraws.
   const [loaded, setLoaded] = useState(() => ({ key: imageKey, image: loadImage(imageKey) }));
   let current = loaded;
@@ -69,9 +72,9 @@ export function CustomImage({ imageKey, fit, width, height }: CustomImageProps) 
 
   const testID = `image-${imageKey}`;
   const { image } = current;
-  if (image.kind === 'svg') return <SvgImage testID={testID} svg={image.svg} fit={fit} width={width} height={height} />;
+  if (image.kind === 'svg') return <SvgImage testID={testID} svg={image.svg} fit={fit} width={width} height={height} label={label} />;
   if (image.kind === 'raster') {
-    return <RasterImageView testID={testID} image={image.image} fit={fit} width={width} height={height} />;
+    return <RasterImageView testID={testID} image={image.image} fit={fit} width={width} height={height} label={label} />;
   }
   return <View testID={testID} />;
 }
@@ -81,9 +84,10 @@ interface DrawProps {
   fit: ImageFit;
   width?: number;
   height?: number;
+  label?: string;
 }
 
-function SvgImage({ testID, svg, fit, width, height }: DrawProps & { svg: string }) {
+function SvgImage({ testID, svg, fit, width, height, label }: DrawProps & { svg: string }) {
   const ast = useMemo(() => parseSvg(svg), [svg]);
   if (!ast) return <View testID={testID} style={{ width, height }} />;
   const { size } = svgGeometry(ast);
@@ -96,13 +100,17 @@ function SvgImage({ testID, svg, fit, width, height }: DrawProps & { svg: string
     size.height <= box.height;
   const drawn = fit === 'scale-down' && fitsAsItIs ? size : box;
   return (
-    <View testID={testID} style={[box, styles.center]}>
+    <View
+      testID={testID}
+      style={[box, styles.center]}
+      {...(label !== undefined ? { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel: label } : {})}
+    >
       <SvgAst ast={ast} override={drawProps(ast, drawn)} />
     </View>
   );
 }
 
-function RasterImageView({ testID, image, fit, width, height }: DrawProps & { image: RasterImage }) {
+function RasterImageView({ testID, image, fit, width, height, label }: DrawProps & { image: RasterImage }) {
   const [failedUri, setFailedUri] = useState<string | null>(null);
   const box = boxFor(width, height, image.size);
   if (failedUri === image.uri) return <View testID={testID} style={box} />;
@@ -112,6 +120,9 @@ function RasterImageView({ testID, image, fit, width, height }: DrawProps & { im
       source={{ uri: image.uri }}
       contentFit={fit}
       cachePolicy="memory"
+      accessible={label !== undefined}
+      // an empty text marks decoration, which the browser then leaves out
+      accessibilityLabel={label ?? ''}
       style={box}
       onError={() => setFailedUri(image.uri)}
     />

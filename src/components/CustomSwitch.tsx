@@ -10,17 +10,20 @@ export interface CustomSwitchProps {
   value: boolean;
   onChanged?: (value: boolean) => void;
   testID?: string;
+  /** What the switch turns on, as a screen reader names it: the text beside it. */
+  label?: string;
   /** Draws the switch this much smaller; its tap target stays whole. */
   scale?: number;
 }
 
-export function CustomSwitch({ value, onChanged, testID, scale }: CustomSwitchProps) {
+export function CustomSwitch({ value, onChanged, testID, label, scale }: CustomSwitchProps) {
   const primary = ConfigHelper.getColor('primary');
   const disabled = !onChanged;
   return (
     <Pressable
       testID={testID}
       accessibilityRole="switch"
+      accessibilityLabel={label}
       accessibilityState={{ checked: value, disabled }}
       disabled={disabled}
       onPress={disabled ? undefined : () => onChanged(!value)}

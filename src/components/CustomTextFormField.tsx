@@ -11,6 +11,8 @@ export interface CustomTextFormFieldProps {
   value: string;
   onChangeText?: (text: string) => void;
   hintText?: string;
+  /** The field's name for a screen reader: the label the screen shows above it. */
+  label?: string;
   keyboardType?: KeyboardTypeOptions;
   obscureText?: boolean;
   /** Passwords turn both off. */
@@ -30,6 +32,7 @@ export function CustomTextFormField({
   value,
   onChangeText,
   hintText,
+  label,
   keyboardType,
   obscureText = false,
   autoCorrect,
@@ -49,6 +52,7 @@ export function CustomTextFormField({
         style={styles.input}
         value={value}
         onChangeText={onChangeText}
+        accessibilityLabel={label}
         placeholder={hintText}
         placeholderTextColor="#9E9E9E"
         keyboardType={keyboardType}

@@ -25,7 +25,8 @@ interface Entry {
 }
 
 export type PasswordFieldProps =
-  | (Entry & { labelText?: undefined })
+  /** `label`: the field's name for a screen reader, the label the screen shows above it. */
+  | (Entry & { labelText?: undefined; label: string })
   /** The underlined field with a floating label; "new-password" where a password manager may keep it. */
   | (Entry & { labelText: string; autoComplete?: 'new-password' });
 
@@ -36,6 +37,8 @@ export function PasswordField(props: PasswordFieldProps) {
     <Pressable
       testID={`${testID}-shown`}
       accessibilityRole="button"
+      // named as its field, pressed while the password shows: no configured text says "show"
+      accessibilityLabel={props.labelText ?? props.label}
       accessibilityState={{ checked: shown }}
       style={tapArea(size)}
       onPress={() => setShown((s) => !s)}
@@ -46,7 +49,7 @@ export function PasswordField(props: PasswordFieldProps) {
   const entry = { testID, value, onChangeText, obscureText: !shown, autoCorrect: false, autoCapitalize: 'none' } as const;
 
   if (props.labelText === undefined) {
-    return <CustomTextFormField {...entry} suffixIcon={eye(<CustomIcon iconKey={shown ? 'eyeSlash' : 'eye'} size={24} />, 24)} />;
+    return <CustomTextFormField {...entry} label={props.label} suffixIcon={eye(<CustomIcon iconKey={shown ? 'eyeSlash' : 'eye'} size={24} />, 24)} />;
   }
   return (
     <CustomBottomBorderTextField

@@ -1,7 +1,7 @@
 // A PIN-style entry of a few digit cells over one hidden field, which holds the keyboard, paste
 // and the platform's one-time-code autofill. The calling screen owns the text.
 import { useRef, useState, type ComponentRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { useCanvasSize } from './canvas';
 import { ConfigHelper } from '../utils/ConfigHelper';
@@ -15,10 +15,12 @@ export interface PinCodeFieldProps {
   onChangeText: (text: string) => void;
   /** The number of cells; the most digits accepted. */
   length?: number;
+  /** The field's name for a screen reader: the request the screen shows above it. */
+  label?: string;
   testID?: string;
 }
 
-export function PinCodeField({ value, onChangeText, length = 4, testID }: PinCodeFieldProps) {
+export function PinCodeField({ value, onChangeText, length = 4, label, testID }: PinCodeFieldProps) {
   const { width } = useCanvasSize();
   const primary = ConfigHelper.getColor('primary');
   const input = useRef<ComponentRef<typeof AppTextInput>>(null);
@@ -45,6 +47,7 @@ export function PinCodeField({ value, onChangeText, length = 4, testID }: PinCod
       <AppTextInput
         ref={input}
         testID={testID}
+        accessibilityLabel={label}
         style={styles.hidden}
         value={value}
         onChangeText={(text) => onChangeText(text.replace(/\D+/g, '').slice(0, length))}
@@ -53,7 +56,8 @@ export function PinCodeField({ value, onChangeText, length = 4, testID }: PinCod
         caretHidden
         autoCorrect={false}
         textContentType="oneTimeCode"
-        autoComplete="sms-otp"
+        // the browser's name for the same autofill
+        autoComplete={Platform.OS === 'web' ? 'one-time-code' : 'sms-otp'}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
       />

@@ -11,6 +11,7 @@ import { CustomImage } from '../../components/CustomImage';
 import { PageAppBar } from '../../components/PageAppBar';
 import type { ScreenContext } from '../../navigation/ScreenContext';
 import { ConfigHelper } from '../../utils/ConfigHelper';
+import { settingText } from '../../utils/contactLinks';
 
 /** A configured image, centred, at most 70 per cent of the width wide and `height` high. */
 export interface StepImage {
@@ -18,6 +19,8 @@ export interface StepImage {
   height: number;
   /** Above and below it. */
   margin: number;
+  /** What it shows, for a screen reader; without it the image is decoration. */
+  label?: string;
 }
 
 /** What a flow gives every one of its steps. */
@@ -41,7 +44,11 @@ export function registrationStep(context: ScreenContext, imageHeight?: number): 
 
 /** A recovery step: titled by its key, under the logo. */
 export function recoveryStep(context: ScreenContext, titleKey: string): StepFrame {
-  return { context, title: ConfigHelper.language(titleKey), image: { imageKey: 'logo', height: 125, margin: 24 } };
+  return {
+    context,
+    title: ConfigHelper.language(titleKey),
+    image: { imageKey: 'logo', height: 125, margin: 24, label: settingText('appName') },
+  };
 }
 
 export interface AuthFlowPageProps extends StepFrame {
@@ -61,7 +68,7 @@ export function AuthFlowPage({ context, title, backColor, image, gap, children, 
       <ScrollView contentContainerStyle={[styles.content, gap !== undefined && { gap }]} keyboardShouldPersistTaps="handled">
         {image && (
           <View style={[styles.image, { marginVertical: image.margin }]}>
-            <CustomImage imageKey={image.imageKey} fit="scale-down" width={width * 0.7} height={image.height} />
+            <CustomImage imageKey={image.imageKey} fit="scale-down" width={width * 0.7} height={image.height} label={image.label} />
           </View>
         )}
         {children}

@@ -21,6 +21,7 @@ import { ConfigHelper } from '../../utils/ConfigHelper';
 import { markSignInRoute } from '../../utils/sessionEnds';
 import { DocumentKind, openAgreementViewer } from '../shared/openAgreementViewer';
 import { PhoneNumberField, useCountryList } from './PhoneNumberField';
+import { settingText } from '../../utils/contactLinks';
 
 export const DEFAULT_COUNTRY_CODE = '+90';
 
@@ -94,7 +95,7 @@ export function LoginPage() {
       keyboardShouldPersistTaps="handled"
     >
       <View style={styles.logo}>
-        <CustomImage imageKey="logo" fit="scale-down" width={width * 0.7} height={125} />
+        <CustomImage imageKey="logo" fit="scale-down" width={width * 0.7} height={125} label={settingText('appName')} />
       </View>
       <AppText style={styles.description}>{text('loginDescription')}</AppText>
 
@@ -108,10 +109,10 @@ export function LoginPage() {
       />
 
       <AppText style={styles.label}>{text('password')}</AppText>
-      <PasswordField testID="login-password" value={password} onChangeText={setPassword} />
+      <PasswordField testID="login-password" label={text('password')} value={password} onChangeText={setPassword} />
 
       <View style={styles.rememberRow}>
-        <CustomSwitch testID="login-remember-me" value={rememberMe} onChanged={setRememberMe} />
+        <CustomSwitch testID="login-remember-me" label={text('rememberMe')} value={rememberMe} onChanged={setRememberMe} />
         <AppText style={styles.rememberText}>{text('rememberMe')}</AppText>
         <Pressable
           testID="login-forgot-password"

@@ -50,7 +50,7 @@ export function PhoneNumberField({ idPrefix, countries, countryCode, onCountryCo
           pickerType={PickerType.bordered}
         />
         <View style={styles.phone}>
-          <CustomTextFormField testID={`${idPrefix}-phone`} value={gsm} onChangeText={onGsm} keyboardType="phone-pad" />
+          <CustomTextFormField testID={`${idPrefix}-phone`} label={ConfigHelper.language('phoneNumber')} value={gsm} onChangeText={onGsm} keyboardType="phone-pad" />
         </View>
       </View>
     </>

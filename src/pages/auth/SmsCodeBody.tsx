@@ -21,6 +21,8 @@ export interface SmsCodeBodyProps extends StepFrame {
   idPrefix: string;
   /** The flow's texts above the cells: the phone and what to do. */
   heading: ReactNode;
+  /** The cells' name for a screen reader: the request the heading shows. */
+  codeLabel: string;
   /** Seconds the code is valid. */
   smsTimeOut: number;
   /** Checks a code of four digits; a failure it raises empties the cells. */
@@ -32,7 +34,7 @@ export interface SmsCodeBodyProps extends StepFrame {
 }
 
 export function SmsCodeBody(props: SmsCodeBodyProps) {
-  const { idPrefix, heading, smsTimeOut, verify, resend, greyWhileResending = false, ...frame } = props;
+  const { idPrefix, heading, codeLabel, smsTimeOut, verify, resend, greyWhileResending = false, ...frame } = props;
   const { context } = frame;
   const countdown = useCountdown(smsTimeOut);
   const [code, setCode] = useState('');
@@ -86,7 +88,7 @@ export function SmsCodeBody(props: SmsCodeBodyProps) {
       bottom={<ContinueButton onPressed={handleVerifyCode} isLoading={loading} />}
     >
       {heading}
-      <PinCodeField testID={`${idPrefix}-code`} value={code} onChangeText={setCode} />
+      <PinCodeField testID={`${idPrefix}-code`} label={codeLabel} value={code} onChangeText={setCode} />
       <AppText testID={`${idPrefix}-countdown`} style={styles.time}>
         {formatMinutesSeconds(countdown.remaining)}
       </AppText>

@@ -45,10 +45,11 @@ export function AddBillingInfoPage() {
         {f.type === 'corporate' && (
           <>
             <AppText style={styles.label}>{text('companyName')}</AppText>
-            <CustomTextFormField testID="billing-company" value={f.companyName} onChangeText={(companyName) => state.set({ companyName })} />
+            <CustomTextFormField testID="billing-company" label={text('companyName')} value={f.companyName} onChangeText={(companyName) => state.set({ companyName })} />
             <AppText style={styles.label}>{text('taxNumber')}</AppText>
             <CustomTextFormField
               testID="billing-tax-number"
+              label={text('taxNumber')}
               value={f.taxNumber}
               onChangeText={(value) => state.setTaxNumber(value)}
               keyboardType="number-pad"
@@ -56,7 +57,7 @@ export function AddBillingInfoPage() {
               spellCheck={false}
             />
             <AppText style={styles.label}>{text('taxOffice')}</AppText>
-            <CustomTextFormField testID="billing-tax-office" value={f.taxOffice} onChangeText={(taxOffice) => state.set({ taxOffice })} />
+            <CustomTextFormField testID="billing-tax-office" label={text('taxOffice')} value={f.taxOffice} onChangeText={(taxOffice) => state.set({ taxOffice })} />
           </>
         )}
         <View style={styles.halves}>
@@ -90,7 +91,7 @@ export function AddBillingInfoPage() {
           </View>
         </View>
         <AppText style={styles.label}>{text('address')}</AppText>
-        <CustomTextFormField testID="billing-address" value={f.address} onChangeText={(address) => state.set({ address })} />
+        <CustomTextFormField testID="billing-address" label={text('address')} value={f.address} onChangeText={(address) => state.set({ address })} />
       </ScrollView>
       <View style={[styles.footer, { paddingBottom: insets.bottom + 16 }]}>
         <ConsentCheckbox

@@ -137,11 +137,12 @@ export function AddCardPage({ eulaInfo }: { eulaInfo: JsonMap }) {
       <PageAppBar title={text('paymentMethod')} context={context} />
       <ScrollView style={styles.form} contentContainerStyle={styles.formContent} keyboardShouldPersistTaps="handled">
         <AppText style={styles.label}>{text('cardHolder')}</AppText>
-        <CustomTextFormField testID="card-holder" value={holder} onChangeText={setHolder} autoCorrect={false} />
+        <CustomTextFormField testID="card-holder" label={text('cardHolder')} value={holder} onChangeText={setHolder} autoCorrect={false} />
 
         <AppText style={styles.label}>{text('cardNumber')}</AppText>
         <CustomTextFormField
           testID="card-number"
+          label={text('cardNumber')}
           inputRef={numberInput}
           value={number}
           onChangeText={onNumber}
@@ -171,6 +172,7 @@ export function AddCardPage({ eulaInfo }: { eulaInfo: JsonMap }) {
             <AppText style={styles.label}>{text('cardCvv')}</AppText>
             <CustomTextFormField
               testID="card-cvv"
+              label={text('cardCvv')}
               inputRef={cvvInput}
               value={cvv}
               onChangeText={onCvv}

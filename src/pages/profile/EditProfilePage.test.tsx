@@ -68,13 +68,13 @@ test('confirmed identity data locks the birth date too: a tap opens no date shee
   fireEvent.press(screen.getByTestId('profile-birth-date'));
   await act(async () => undefined);
   expect(screen.queryByTestId('date-sheet')).toBeNull();
-  expect(screen.getByDisplayValue('03.09.1988')).toBeTruthy();
+  expect(screen.getByRole('button', { name: /03\.09\.1988/ })).toBeTruthy();
 });
 
 test('the date sheet opens on the stored birth date', async () => {
   await signIn(OPEN_USER);
   await renderForm();
-  expect(screen.getByDisplayValue('15.04.1990')).toBeTruthy();
+  expect(screen.getByRole('button', { name: /15\.04\.1990/ })).toBeTruthy();
   fireEvent.press(screen.getByTestId('profile-birth-date'));
   await screen.findByTestId('date-sheet');
   fireEvent.press(screen.getByText('Tamam'));

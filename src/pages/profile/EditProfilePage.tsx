@@ -165,7 +165,7 @@ export function EditProfilePage() {
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             <View style={styles.switchRow}>
               <AppText style={styles.switchText}>{text(citizen ? 'tcCitizen' : 'otherNationality')}</AppText>
-              <CustomSwitch testID="profile-citizen" value={citizen} onChanged={locked ? undefined : switchNationality} />
+              <CustomSwitch testID="profile-citizen" label={text('tcCitizen')} value={citizen} onChanged={locked ? undefined : switchNationality} />
             </View>
             {citizen ? (
               <CustomBottomBorderTextField
@@ -195,6 +195,7 @@ export function EditProfilePage() {
             <Pressable
               testID="profile-birth-date"
               accessibilityRole="button"
+              accessibilityLabel={`${text('dateOfBirth')} ${form.birthDateText}`}
               accessibilityState={{ disabled: locked }}
               disabled={locked}
               onPress={chooseBirthDate}
@@ -203,6 +204,7 @@ export function EditProfilePage() {
                 <CustomBottomBorderTextField
                   labelText={text('dateOfBirth')}
                   value={form.birthDateText}
+                  faceOfButton
                   readOnly
                   enabled={!locked}
                   suffixIcon={
@@ -219,11 +221,11 @@ export function EditProfilePage() {
             </Pressable>
             <View style={styles.switchRow}>
               <AppText style={styles.switchText}>{text('iUseGreenEnergy')}</AppText>
-              <CustomSwitch testID="profile-green-energy" value={greenEnergy} onChanged={setGreenEnergy} />
+              <CustomSwitch testID="profile-green-energy" label={text('iUseGreenEnergy')} value={greenEnergy} onChanged={setGreenEnergy} />
             </View>
             <View style={styles.switchRow}>
               <AppText style={styles.switchText}>{text('sendCard')}</AppText>
-              <CustomSwitch testID="profile-send-card" value={cardWanted} onChanged={setCardWanted} />
+              <CustomSwitch testID="profile-send-card" label={text('sendCard')} value={cardWanted} onChanged={setCardWanted} />
             </View>
             <Pressable testID="profile-unsubscribe" accessibilityRole="button" style={styles.textButton} onPress={() => AuthService.unregister(context)}>
               <AppText style={[styles.textButtonLabel, styles.unsubscribe]}>{text('unsubscribe')}</AppText>

@@ -130,7 +130,7 @@ export function AddVehiclePage() {
           pickerType={PickerType.bordered}
         />
         <AppText style={styles.label}>{text('vehiclePlate')}</AppText>
-        <CustomTextFormField testID="vehicle-plate" value={plate} onChangeText={setPlate} autoCapitalize="characters" autoCorrect={false} />
+        <CustomTextFormField testID="vehicle-plate" label={text('vehiclePlate')} value={plate} onChangeText={setPlate} autoCapitalize="characters" autoCorrect={false} />
       </ScrollView>
       <View style={[styles.bottom, { paddingBottom: insets.bottom + 16 }]}>
         <CustomButton text={inCapitals(text('save'))} onPressed={submitForm} isLoading={loading} height={52} padding={{ padding: 0 }} />

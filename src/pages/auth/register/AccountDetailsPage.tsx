@@ -121,6 +121,8 @@ export function AccountDetailsPage({ phoneText, countryCode, gsm }: AccountDetai
         <AppText style={styles.switchText}>{text(citizen ? 'tcCitizen' : 'otherNationality')}</AppText>
         <CustomSwitch
           testID="register-citizen"
+          // the text beside it tells the state; the switch is the citizenship itself
+          label={text('tcCitizen')}
           value={citizen}
           onChanged={(value) => {
             setCitizen(value);

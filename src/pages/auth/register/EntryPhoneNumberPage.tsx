@@ -37,6 +37,7 @@ export function EntryPhoneNumberPage() {
             testID="register-consent"
             accessibilityRole="checkbox"
             accessibilityState={{ checked: consent }}
+            accessibilityLabel={`${text('lightningTextMore')} ${text('iRead')} ${text('membershipAgreementMore')} ${text('iReadAndAccept')}`}
             onPress={() => setConsent((c) => !c)}
             style={tapArea(24)}
           >

@@ -33,6 +33,7 @@ export function VerifyPhonePage({ phoneText, smsTimeOut, countryCode, gsm }: Ver
           <AppText style={styles.description}>{text('enterTheSendedVerificationCode')}</AppText>
         </>
       }
+      codeLabel={text('enterTheSendedVerificationCode')}
       smsTimeOut={smsTimeOut}
       verify={(code) => AuthService.checkGsmVerify(context, countryCode, gsm, code)}
       resend={async () => {

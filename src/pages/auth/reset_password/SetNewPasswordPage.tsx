@@ -41,9 +41,9 @@ export function SetNewPasswordPage() {
       bottom={<ContinueButton onPressed={handleFinishRecovery} isLoading={loading} />}
     >
       <AppText style={styles.label}>{text('newPassword')}</AppText>
-      <PasswordField testID="new-password" value={password} onChangeText={setPassword} />
+      <PasswordField testID="new-password" label={text('newPassword')} value={password} onChangeText={setPassword} />
       <AppText style={styles.label}>{text('newAgainPassword')}</AppText>
-      <PasswordField testID="new-password-again" value={again} onChangeText={setAgain} />
+      <PasswordField testID="new-password-again" label={text('newAgainPassword')} value={again} onChangeText={setAgain} />
     </AuthFlowPage>
   );
 }

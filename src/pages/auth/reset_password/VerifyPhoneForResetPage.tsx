@@ -35,6 +35,7 @@ export function VerifyPhoneForResetPage({ phoneText, smsTimeOut, countryCode, gs
           />
         </>
       }
+      codeLabel={text('forgotMyPasswordCodeVerificationDescription')}
       smsTimeOut={smsTimeOut}
       verify={(code) => AuthService.checkRecoveryVerify(context, countryCode, gsm, code)}
       resend={async () => {

@@ -140,7 +140,9 @@ export function QRScanContent({ handle, size, onPortListLoaded }: QRScanContentP
             <Pressable
               testID="qr-flash"
               accessibilityRole="button"
+              // no configured text names the torch
               accessibilityLabel="flash"
+              accessibilityState={{ checked: flashOn }}
               style={styles.flash}
               onPress={() => setFlashOn((on) => !on)}
             >
@@ -153,6 +155,7 @@ export function QRScanContent({ handle, size, onPortListLoaded }: QRScanContentP
           <CustomBottomBorderTextField
             testID="qr-code-field"
             labelText=""
+            accessibilityLabel={text('enterStationId')}
             value={typed}
             onChangeText={setTyped}
             textAlign="center"
