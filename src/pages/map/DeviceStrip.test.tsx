@@ -4,6 +4,9 @@ import { AppText } from '../../components/AppText';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import { DeviceStrip, StripMotion } from './DeviceStrip';
 
+// The arrows are there for the finger only: a screen reader does not find them.
+const hidden = { includeHiddenElements: true };
+
 beforeEach(() => {
   jest.useFakeTimers();
   ConfigHelper.setConfigurationForTests({ colors: { primary: '#0D47A1' }, images: {}, icons: {}, settings: {}, languages: { TR: {} } });
@@ -26,8 +29,8 @@ describe('the strip', () => {
   test('one card: no arrows and no hint', () => {
     const hint = jest.spyOn(StripMotion.prototype, 'hint');
     render(<DeviceStrip cards={cards(1)} hintKey={0} />);
-    expect(screen.queryByTestId('device-strip-left')).toBeNull();
-    expect(screen.queryByTestId('device-strip-right')).toBeNull();
+    expect(screen.queryByTestId('device-strip-left', hidden)).toBeNull();
+    expect(screen.queryByTestId('device-strip-right', hidden)).toBeNull();
     advance(2000);
     expect(hint).not.toHaveBeenCalled();
   });
@@ -35,8 +38,8 @@ describe('the strip', () => {
   test('two cards: arrows, and the hint plays at opening and again when the content is built again', () => {
     let motion: StripMotion | null = null;
     const view = render(<DeviceStrip cards={cards(2)} hintKey={0} onMotion={(m) => (motion = m)} />);
-    expect(screen.getByTestId('device-strip-left')).toBeTruthy();
-    expect(screen.getByTestId('device-strip-right')).toBeTruthy();
+    expect(screen.getByTestId('device-strip-left', hidden)).toBeTruthy();
+    expect(screen.getByTestId('device-strip-right', hidden)).toBeTruthy();
     for (const hintKey of [0, 1]) {
       if (hintKey > 0) view.rerender(<DeviceStrip cards={cards(2)} hintKey={hintKey} onMotion={(m) => (motion = m)} />);
       advance(900);
@@ -52,8 +55,8 @@ describe('the strip', () => {
     render(<DeviceStrip cards={cards(3)} hintKey={0} onMotion={(m) => (motion = m)} />);
     const right = jest.spyOn(motion!, 'scrollRight');
     const left = jest.spyOn(motion!, 'scrollLeft');
-    fireEvent.press(screen.getByTestId('device-strip-right'));
-    fireEvent.press(screen.getByTestId('device-strip-left'));
+    fireEvent.press(screen.getByTestId('device-strip-right', hidden));
+    fireEvent.press(screen.getByTestId('device-strip-left', hidden));
     expect(right).toHaveBeenCalledTimes(1);
     expect(left).toHaveBeenCalledTimes(1);
   });

@@ -129,7 +129,9 @@ export class StripMotion {
 function Arrow({ name, onPress, testID }: { name: 'chevronLeft' | 'chevronRight'; onPress: () => void; testID: string }) {
   const primary = ConfigHelper.getColor('primary');
   return (
-    <Pressable testID={testID} accessibilityRole="button" style={tapArea(32)} onPress={onPress}>
+    // A help for the finger only: a screen reader moves through the cards themselves, which the
+    // strip scrolls into view, so the arrows stay out of its way (and out of the tab order).
+    <Pressable testID={testID} accessible={false} aria-hidden tabIndex={-1} style={tapArea(32)} onPress={onPress}>
       <View style={styles.arrow}>
         <MapGlyph name={name} size={22} color={primary} />
       </View>

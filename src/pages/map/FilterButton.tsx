@@ -14,7 +14,13 @@ export function FilterButton({ state, testID }: { state: MapPageState; testID: s
   const active = useField(state.store, '_isFilterActive');
   const primary = ConfigHelper.getColor('primary');
   return (
-    <Pressable testID={testID} accessibilityRole="button" style={tapArea(50)} onPress={() => showFilterSheet(state)}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={ConfigHelper.language('myFilters')}
+      style={tapArea(50)}
+      onPress={() => showFilterSheet(state)}
+    >
       <View style={styles.square}>
         <MapGlyph name="filterOutline" size={24} color={primary} />
         {active ? <View testID={`${testID}-dot`} style={[styles.dot, { backgroundColor: primary }]} /> : null}

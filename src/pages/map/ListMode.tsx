@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppText } from '../../components/AppText';
 import { Pressable } from '../../components/Pressable';
 import { MIN_TAP, tapArea } from '../../components/tapTarget';
+import { readableText } from '../../utils/colors';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import { showFavoriteStationsSheet } from './FavoriteStationsSheet';
 import { showIconDetailSheet } from './IconDetailSheet';
@@ -15,10 +16,13 @@ import { FilterButton } from './FilterButton';
 import type { MapPageState } from './MapPageState';
 import { SearchField, StationRows, useVisibleStations } from './StationSearch';
 
-/** `_buildRoundActionButton`: a circular 42-by-42 button with a glyph in "primary". */
-export function RoundActionButton({ icon, onPress, testID }: { icon: MapGlyphName; onPress: () => void; testID: string }) {
+/** The map screen's ground, beneath list mode. */
+export const SCREEN_GROUND = '#FAFAFA';
+
+/** `_buildRoundActionButton`: a circular 42-by-42 button with a glyph in "primary"; `label` names it. */
+export function RoundActionButton({ icon, label, onPress, testID }: { icon: MapGlyphName; label: string; onPress: () => void; testID: string }) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" style={tapArea(42)} onPress={onPress}>
+    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} style={tapArea(42)} onPress={onPress}>
       <View style={styles.round}>
         <MapGlyph name={icon} size={22} color={ConfigHelper.getColor('primary')} />
       </View>
@@ -56,13 +60,24 @@ export function ListMode({ state, barHeight }: { state: MapPageState; barHeight:
       <View style={styles.countRow}>
         <AppText style={styles.count} testID="station-count">{`${visible.length} istasyon`}</AppText>
         <View style={styles.buttons}>
-          <RoundActionButton testID="list-legend" icon="infoOutline" onPress={() => showIconDetailSheet(state.screenContext)} />
+          <RoundActionButton
+            testID="list-legend"
+            icon="infoOutline"
+            label={ConfigHelper.language('iconDetails')}
+            onPress={() => showIconDetailSheet(state.screenContext)}
+          />
           <RoundActionButton
             testID="list-notifications"
             icon="bellOutline"
+            label={ConfigHelper.language('notifications')}
             onPress={() => state._openNotifications()}
           />
-          <RoundActionButton testID="list-favorites" icon="heartOutline" onPress={() => showFavoriteStationsSheet(state)} />
+          <RoundActionButton
+            testID="list-favorites"
+            icon="heartOutline"
+            label={ConfigHelper.language('favoriteStations')}
+            onPress={() => showFavoriteStationsSheet(state)}
+          />
         </View>
       </View>
       <View style={[styles.body, { marginBottom: barHeight }]}>
@@ -85,7 +100,8 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 12 },
   filterGap: { marginLeft: 8 },
   countRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, marginTop: 12 },
-  count: { fontSize: 13, fontWeight: '600', color: '#757575' },
+  // grey, yet dark enough to read on the screen's ground
+  count: { fontSize: 13, fontWeight: '600', color: readableText('#757575', SCREEN_GROUND) },
   // the buttons' tap targets side by side, not over each other
   buttons: { flexDirection: 'row', gap: MIN_TAP - 42 },
   round: {

@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '../../../jest/render';
 import { AppState as Lifecycle, type AppStateStatus } from 'react-native';
 
 import { capturePageState, markerIcon as icon, stationRecord as record } from '../../../jest/mapFakes';
+import { controlNames } from '../../../jest/accessibleNames';
 import { declaredTargets } from '../../../jest/tapTargets';
 import { AppText } from '../../components/AppText';
 import { onOverlayStateChange, OverlayScreen, resetOverlays } from '../../navigation/overlays';
@@ -226,6 +227,55 @@ test('with map services, which the browser never shows, every tap target declare
   for (const [id, target] of Object.entries(targets)) {
     expect([id, (target.width ?? 0) >= 52 && (target.height ?? 0) >= 52]).toEqual([id, true]);
   }
+});
+
+describe('with map services, which the browser never shows, every control has a name a screen reader can say', () => {
+  // The map screen's texts as the configuration gives them.
+  const TEXTS = {
+    locationInformation: 'Konum Bilgisi',
+    iconDetails: 'İkon Detayları',
+    notifications: 'Bildirimler',
+    favoriteStations: 'Favori İstasyonlar',
+    myFilters: 'Filtrelerim',
+    chargeDeviceScan: 'Şarj Cihazı Tara',
+    chargeStatus: 'Şarj Durumu',
+    myAccount: 'Hesabım',
+    clear: 'Temizle',
+  };
+
+  async function renderNativeMap(extra: Partial<MapLocationsResult> = {}) {
+    ConfigHelper.setConfigurationForTests({ colors: { primary: '#0D47A1' }, images: {}, icons: {}, settings: {}, languages: { TR: TEXTS } });
+    load.mockResolvedValue(loaded([record('a')], extra));
+    renderMap();
+    await flush();
+    expect(screen.getByTestId('station-map')).toBeTruthy();
+  }
+
+  test.each([
+    ['map-locate', 'Konum Bilgisi'],
+    ['map-legend', 'İkon Detayları'],
+    ['map-notifications', 'Bildirimler'],
+    ['map-favorites', 'Favori İstasyonlar'],
+    ['map-filter', 'Filtrelerim'],
+    ['charge-button', 'Şarj Cihazı Tara'],
+    ['bottom-my-account', 'Hesabım'],
+  ])('%s is called "%s"', async (id, name) => {
+    await renderNativeMap();
+    expect(controlNames()[id]).toBe(name);
+  });
+
+  test('the centre button of a running charge is called by the status it opens', async () => {
+    await renderNativeMap({ isChargeStarted: true });
+    expect(controlNames()['charge-button']).toBe('Şarj Durumu');
+  });
+
+  test('no control is left without a name, the search field\'s clear button included', async () => {
+    await renderNativeMap();
+    fireEvent.changeText(screen.getByTestId('station-search'), 'x');
+    const names = controlNames();
+    expect(names['station-search-clear']).toBe('Temizle');
+    expect(Object.entries(names).filter(([, name]) => name === '')).toEqual([]);
+  });
 });
 
 describe('the sign-in gate of "myAccount"', () => {

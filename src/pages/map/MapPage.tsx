@@ -22,7 +22,7 @@ import { readableText } from '../../utils/colors';
 import { showFavoriteStationsSheet } from './FavoriteStationsSheet';
 import { FilterButton } from './FilterButton';
 import { showIconDetailSheet } from './IconDetailSheet';
-import { ListMode } from './ListMode';
+import { ListMode, SCREEN_GROUND } from './ListMode';
 import { MapGlyph } from './mapIcons';
 import { useIsBusy } from './mapStore';
 import { MapPageState, type StationToOpen } from './MapPageState';
@@ -69,10 +69,10 @@ export function bottomBarPath(width: number, height: number, notched: boolean): 
   ].join(' ');
 }
 
-/** A circular 50-by-50 button of the map view's left column. */
-function ColumnButton({ testID, onPress, children }: { testID: string; onPress: () => void; children: React.ReactNode }) {
+/** A circular 50-by-50 button of the map view's left column; `label` names its icon. */
+function ColumnButton({ testID, label, onPress, children }: { testID: string; label: string; onPress: () => void; children: React.ReactNode }) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" style={tapArea(50)} onPress={onPress}>
+    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} style={tapArea(50)} onPress={onPress}>
       <View style={styles.columnButton}>{children}</View>
     </Pressable>
   );
@@ -83,16 +83,16 @@ function ActionColumn({ state }: { state: MapPageState }) {
   if (focused) return null;
   return (
     <View style={styles.column} pointerEvents="box-none">
-      <ColumnButton testID="map-locate" onPress={() => state._getCurrentLocation()}>
+      <ColumnButton testID="map-locate" label={ConfigHelper.language('locationInformation')} onPress={() => state._getCurrentLocation()}>
         <CustomIcon iconKey="coloredCrosshair" size={26} />
       </ColumnButton>
-      <ColumnButton testID="map-legend" onPress={() => showIconDetailSheet(state.screenContext)}>
+      <ColumnButton testID="map-legend" label={ConfigHelper.language('iconDetails')} onPress={() => showIconDetailSheet(state.screenContext)}>
         <CustomIcon iconKey="coloredInfo" size={26} />
       </ColumnButton>
-      <ColumnButton testID="map-notifications" onPress={() => state._openNotifications()}>
+      <ColumnButton testID="map-notifications" label={ConfigHelper.language('notifications')} onPress={() => state._openNotifications()}>
         <CustomIcon iconKey="coloredBell" size={26} />
       </ColumnButton>
-      <ColumnButton testID="map-favorites" onPress={() => showFavoriteStationsSheet(state)}>
+      <ColumnButton testID="map-favorites" label={ConfigHelper.language('favoriteStations')} onPress={() => showFavoriteStationsSheet(state)}>
         <MapGlyph name="heartOutline" size={24} color={ConfigHelper.getColor('primary')} />
       </ColumnButton>
     </View>
@@ -186,7 +186,8 @@ function ChargeButton({ state }: { state: MapPageState }) {
     <Pressable
       testID="charge-button"
       accessibilityRole="button"
-      accessibilityState={{ selected: started }}
+      // what it leads to, as its look tells: the running charge or the charge-point entry
+      accessibilityLabel={ConfigHelper.language(started ? 'chargeStatus' : 'chargeDeviceScan')}
       style={[styles.chargeButton, { backgroundColor: ConfigHelper.getColor(started ? 'darkGreen' : 'primary') }]}
       onPress={() => state.onChargeButtonPressed()}
     >
@@ -213,7 +214,6 @@ function BarBackground({ notched }: { notched: boolean }) {
  * The grey of the entry the driver is not on, dark enough to read on the bar: on its white and
  * on the screen's lighter grey, which is what lies beneath the bar's drawing.
  */
-const SCREEN_GROUND = '#FAFAFA';
 const INACTIVE = readableText('#9E9E9E', SCREEN_GROUND);
 
 /** `_buildBottomBar` */

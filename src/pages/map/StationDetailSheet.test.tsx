@@ -263,12 +263,12 @@ describe('devices and sockets', () => {
   test('one device: no arrows; three: arrows', async () => {
     await renderListMode();
     await open('b');
-    expect(screen.queryByTestId('device-strip-right')).toBeNull();
+    expect(screen.queryByTestId('device-strip-right', hidden)).toBeNull();
     act(() => DeviceEventEmitter.emit('hardwareBackPress'));
     await flush();
     devices.mockResolvedValue(reply({ ...FULL, CHARGE_DEVICE: [device('1'), device('2'), device('3')] }));
     await open('b');
-    expect(screen.getByTestId('device-strip-right')).toBeTruthy();
+    expect(screen.getByTestId('device-strip-right', hidden)).toBeTruthy();
     expect(screen.getAllByTestId(/^device-\d$/)).toHaveLength(3);
   });
 });

@@ -132,6 +132,22 @@ describe('list mode', () => {
     expect(screen.getByTestId('favorite-b').props.accessibilityState).toEqual({ selected: true });
     expect(await DeviceStore.getStringList('FAVORITE_STATIONS')).toEqual(['b']);
   });
+
+  test('the heart stands beside the row\'s button, not inside it, and each tap does its own', async () => {
+    const page = await renderMap();
+    const opened = jest.fn();
+    page.stationOpener = opened;
+    // a screen reader finds two controls, neither inside the other
+    expect(within(screen.getByTestId('station-row-b')).queryByTestId('favorite-b')).toBeNull();
+    expect(screen.getByTestId('favorite-b').props.accessibilityLabel).toBe('Favori İstasyonlar');
+    fireEvent.press(screen.getByTestId('favorite-b'));
+    await act(async () => undefined);
+    expect(opened).not.toHaveBeenCalled();
+    expect(await DeviceStore.getStringList('FAVORITE_STATIONS')).toEqual(['b']);
+    fireEvent.press(screen.getByTestId('station-row-b'));
+    expect(opened).toHaveBeenCalledWith(STATIONS[1]);
+    expect(await DeviceStore.getStringList('FAVORITE_STATIONS')).toEqual(['b']);
+  });
 });
 
 describe('the map view', () => {

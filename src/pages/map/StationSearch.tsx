@@ -72,7 +72,7 @@ export function SearchField({ state }: { state: MapPageState }) {
         <Pressable
           testID="station-search-clear"
           accessibilityRole="button"
-          accessibilityLabel="clear"
+          accessibilityLabel={ConfigHelper.language('clear')}
           style={tapArea(20)}
           onPress={() => state.clearSearch()}
         >
@@ -91,6 +91,7 @@ function HeartButton({ state, id }: { state: MapPageState; id: string }) {
     <Pressable
       testID={`favorite-${id}`}
       accessibilityRole="button"
+      accessibilityLabel={ConfigHelper.language('favoriteStations')}
       accessibilityState={{ selected: favorite }}
       style={styles.heart}
       onPress={() => state._toggleFavoriteStation(id)}
@@ -112,36 +113,40 @@ export const StationListItem = memo(function StationListItem({
   const c = typeof station.STATUS_COLOR === 'string' ? station.STATUS_COLOR : primary;
   const id = stationId(station);
   const count = station.COUNT_TEXT;
+  // The heart stands beside the row's button, not inside it: each takes its own taps, and a
+  // screen reader finds two controls rather than one inside the other.
   return (
-    <Pressable
-      testID={`station-row-${id}`}
-      accessibilityRole="button"
-      style={styles.row}
-      onPress={() => state.onStationRowPressed(station)}
-    >
-      <View style={[styles.rowIcon, { backgroundColor: withAlpha(c, 0.12) }]}>
-        <MapGlyph name="evStation" size={24} color={c} />
-      </View>
-      <View style={styles.rowMiddle}>
-        <View style={styles.rowTitleLine}>
-          <AppText style={styles.rowName} numberOfLines={1} ellipsizeMode="tail">
-            {shown(station.LOCATION_NAME, '-')}
-          </AppText>
-          {typeof count === 'string' && count !== '' && (
-            <View style={[styles.chip, { backgroundColor: withAlpha(primary, 0.08) }]}>
-              <AppText style={[styles.chipText, { color: readableText(primary, withAlpha(primary, 0.08)) }]}>{count}</AppText>
-            </View>
-          )}
+    <View style={styles.row}>
+      <Pressable
+        testID={`station-row-${id}`}
+        accessibilityRole="button"
+        style={[styles.rowButton, id === '' && styles.rowButtonAlone]}
+        onPress={() => state.onStationRowPressed(station)}
+      >
+        <View style={[styles.rowIcon, { backgroundColor: withAlpha(c, 0.12) }]}>
+          <MapGlyph name="evStation" size={24} color={c} />
         </View>
-        <View style={styles.rowAddressLine}>
-          <MapGlyph name="pin" size={14} color={primary} />
-          <AppText style={styles.rowAddress} numberOfLines={2} ellipsizeMode="tail">
-            {shown(station.LOCATION_ADRES, '')}
-          </AppText>
+        <View style={styles.rowMiddle}>
+          <View style={styles.rowTitleLine}>
+            <AppText style={styles.rowName} numberOfLines={1} ellipsizeMode="tail">
+              {shown(station.LOCATION_NAME, '-')}
+            </AppText>
+            {typeof count === 'string' && count !== '' && (
+              <View style={[styles.chip, { backgroundColor: withAlpha(primary, 0.08) }]}>
+                <AppText style={[styles.chipText, { color: readableText(primary, withAlpha(primary, 0.08)) }]}>{count}</AppText>
+              </View>
+            )}
+          </View>
+          <View style={styles.rowAddressLine}>
+            <MapGlyph name="pin" size={14} color={primary} />
+            <AppText style={styles.rowAddress} numberOfLines={2} ellipsizeMode="tail">
+              {shown(station.LOCATION_ADRES, '')}
+            </AppText>
+          </View>
         </View>
-      </View>
+      </Pressable>
       {id !== '' && <HeartButton state={state} id={id} />}
-    </Pressable>
+    </View>
   );
 });
 
@@ -218,9 +223,11 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: '#EEEEEE',
     borderRadius: 12,
-    padding: 12,
+    paddingRight: 12,
     marginTop: 12,
   },
+  rowButton: { flex: 1, alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', paddingLeft: 12, paddingVertical: 12 },
+  rowButtonAlone: { marginRight: -12, paddingRight: 12 },
   rowIcon: { width: 44, height: 44, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   rowMiddle: { flex: 1, marginHorizontal: 12 },
   rowTitleLine: { flexDirection: 'row', alignItems: 'center' },
