@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import type { ScreenContext } from '../navigation/ScreenContext';
+import { language } from '../utils/configLookup';
 import { AppText } from './AppText';
 import { Pressable } from './Pressable';
 import { MIN_TAP } from './tapTarget';
@@ -40,7 +41,8 @@ export function PageAppBar({ title, context, onBack, bold = false, actions, back
         <Pressable
           testID="app-bar-back"
           accessibilityRole="button"
-          accessibilityLabel="back"
+          // the configuration has no word for back; the arrow closes the page
+          accessibilityLabel={language('close')}
           style={styles.back}
           onPress={() => (onBack ? onBack() : closeOwnRoute(context))}
         >

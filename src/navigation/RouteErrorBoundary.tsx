@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { Pressable } from '../components/Pressable';
+import { language } from '../utils/configLookup';
 import { FirebaseCrashlyticsHelper } from '../utils/FirebaseCrashlyticsHelper';
 import { addBackListener } from './backPress';
 import { currentRoutes, removeRoute } from './rootNavigation';
@@ -61,7 +62,7 @@ function RouteFailed({ routeKey, onRetry }: { routeKey: string; onRetry: () => v
 
   return (
     <View testID="route-failed" style={styles.page}>
-      <Pressable testID="route-failed-back" accessibilityRole="button" accessibilityLabel="back" style={styles.back} onPress={back}>
+      <Pressable testID="route-failed-back" accessibilityRole="button" accessibilityLabel={language('close')} style={styles.back} onPress={back}>
         <Svg width={24} height={24} viewBox="0 0 24 24">
           <Path d={BACK_ARROW} fill="#212121" />
         </Svg>

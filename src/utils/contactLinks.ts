@@ -26,6 +26,11 @@ export function presentSocialLinks(): SocialLink[] {
   return SOCIAL_LINKS.filter((link) => settingText(link.setting) !== '');
 }
 
+/** A social button's name for a screen reader, as no text names them: the site it opens ("instagram.com"). */
+export function socialLinkName(setting: string): string {
+  return (browserAddress(settingText(setting))?.host ?? '').replace(/^www\./, '');
+}
+
 export const openWhatsApp = (line: string) => openLink(whatsAppLink(line));
 export const callNumber = (number: string) => openLink(phoneLink(number));
 export const openSocial = (setting: string) => openLink(browserAddress(settingText(setting))?.href ?? null);

@@ -14,7 +14,7 @@ import { MIN_TAP, tapArea } from '../../components/tapTarget';
 import { CALL_TRACKING_ROUTE, WRITE_TO_US_ROUTE } from '../../navigation/routeNames';
 import { useScreenContext } from '../../navigation/ScreenContext';
 import { ConfigHelper } from '../../utils/ConfigHelper';
-import { callNumber, openSocial, openWhatsApp, presentSocialLinks, settingText } from '../../utils/contactLinks';
+import { callNumber, openSocial, openWhatsApp, presentSocialLinks, settingText, socialLinkName } from '../../utils/contactLinks';
 
 function ContactRow({ text, icon, onPress, testID }: { text: string; icon: string; onPress: () => void; testID: string }) {
   const primary = ConfigHelper.getColor('primary');
@@ -68,6 +68,7 @@ export function ContactPage() {
             key={link.setting}
             testID={`contact-social-${link.setting}`}
             accessibilityRole="link"
+            accessibilityLabel={socialLinkName(link.setting)}
             style={tapArea(24)}
             onPress={() => openSocial(link.setting)}
           >

@@ -34,9 +34,10 @@ import {
 import { useScreenContext, type ScreenContext } from '../../navigation/ScreenContext';
 import { AuthHelper } from '../../utils/AuthHelper';
 import { CLIENT_VERSION, ConfigHelper } from '../../utils/ConfigHelper';
+import { readableText } from '../../utils/colors';
 import { readText } from '../../utils/json';
 import { geoSearchLink, openLink, phoneLink } from '../../utils/safeLinks';
-import { openSocial, presentSocialLinks, settingText } from '../../utils/contactLinks';
+import { openSocial, presentSocialLinks, settingText, socialLinkName } from '../../utils/contactLinks';
 import { DocumentKind, openAgreementViewer } from '../shared/openAgreementViewer';
 
 interface MenuRow {
@@ -66,6 +67,9 @@ export function menuRows(): MenuRow[] {
   ];
   return rows.filter((r): r is MenuRow => r !== null);
 }
+
+/** The hub's ground. */
+const PAGE = '#F5F5F5';
 
 const PERSON = 'M12 12c2.21 0 4-1.79 4-4s-1.79-4-4-4-4 1.79-4 4 1.79 4 4 4zm0 2c-2.67 0-8 1.34-8 4v2h16v-2c0-2.66-5.33-4-8-4z';
 const PENCIL = 'M3 17.25V21h3.75L17.81 9.94l-3.75-3.75L3 17.25zM20.71 7.04a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75 1.83-1.83z';
@@ -164,7 +168,13 @@ export function ProfilePage() {
         title={text('myAccount')}
         context={context}
         actions={
-          <Pressable testID="profile-settings" accessibilityRole="button" style={styles.cogTarget} onPress={() => open(SETTINGS_SCREEN)}>
+          <Pressable
+            testID="profile-settings"
+            accessibilityRole="button"
+            accessibilityLabel={text('settings')}
+            style={styles.cogTarget}
+            onPress={() => open(SETTINGS_SCREEN)}
+          >
             <View style={styles.cog}>
               <CustomIcon iconKey="coloredCog" size={24} />
             </View>
@@ -182,7 +192,7 @@ export function ProfilePage() {
             </AppText>
             <AppText style={styles.userPhone}>{card.phone}</AppText>
           </View>
-          <Pressable testID="profile-edit" accessibilityRole="button" style={tapArea(22)} onPress={() => open(PROFILE_EDIT_ROUTE)}>
+          <Pressable testID="profile-edit" accessibilityRole="button" accessibilityLabel={text('change')} style={tapArea(22)} onPress={() => open(PROFILE_EDIT_ROUTE)}>
             <Glyph d={PENCIL} size={22} color={primary} />
           </Pressable>
         </View>
@@ -216,7 +226,14 @@ export function ProfilePage() {
 
         <View style={styles.social}>
           {presentSocialLinks().map((link) => (
-            <Pressable key={link.setting} testID={`profile-social-${link.setting}`} accessibilityRole="link" style={tapArea(24)} onPress={() => openSocial(link.setting)}>
+            <Pressable
+              key={link.setting}
+              testID={`profile-social-${link.setting}`}
+              accessibilityRole="link"
+              accessibilityLabel={socialLinkName(link.setting)}
+              style={tapArea(24)}
+              onPress={() => openSocial(link.setting)}
+            >
               <CustomIcon iconKey={link.icon} size={24} color={primary} />
             </Pressable>
           ))}
@@ -238,7 +255,7 @@ export function ProfilePage() {
 
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: PAGE },
   cogTarget: { width: MIN_TAP, height: MIN_TAP, alignItems: 'center', justifyContent: 'center', marginRight: 2 },
   cog: { width: 40, height: 40, borderRadius: 20, backgroundColor: '#F2F2F2', alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16 },
@@ -257,7 +274,8 @@ const styles = StyleSheet.create({
   serviceTitle: { fontSize: 14, color: '#616161', textAlign: 'center' },
   serviceNumber: { fontSize: 22, fontWeight: '700' },
   serviceAddress: { fontSize: 13, color: '#616161', textAlign: 'center' },
-  version: { marginTop: 8, fontSize: 12, color: '#9E9E9E' },
+  // the hub's grey, darkened until it reads on the page's ground
+  version: { marginTop: 8, fontSize: 12, color: readableText('#9E9E9E', PAGE) },
   // icons a tap target apart, so their targets do not overlap
   social: { marginTop: 16, flexDirection: 'row', justifyContent: 'center', gap: MIN_TAP - 24 },
   legal: { marginTop: 8, flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 8 },
