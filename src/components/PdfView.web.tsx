@@ -5,6 +5,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View, type LayoutChangeEvent
 import type * as Pdfjs from 'pdfjs-dist';
 
 import { base64Decode } from '../utils/codec';
+import { language } from '../utils/configLookup';
 import { onDemand } from '../utils/onDemand';
 import type { PdfSource, PdfViewProps } from './pdfSource';
 
@@ -88,14 +89,15 @@ export function PdfView({ source, testID }: PdfViewProps) {
   return (
     <View testID={testID} style={styles.fill} onLayout={onLayout}>
       {pdf && width > 0 ? (
-        <ScrollView style={styles.fill} contentContainerStyle={styles.pages}>
+        // focusable, so that a keyboard scrolls the pages
+        <ScrollView focusable style={styles.fill} contentContainerStyle={styles.pages}>
           {Array.from({ length: pdf.numPages }, (_, i) => (
             <PdfPage key={i} pdf={pdf} pageNumber={i + 1} width={width} />
           ))}
         </ScrollView>
       ) : failed ? null : (
         <View style={styles.centre}>
-          <ActivityIndicator />
+          <ActivityIndicator accessibilityLabel={language('dataAwaited')} />
         </View>
       )}
     </View>

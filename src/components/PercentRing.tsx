@@ -2,7 +2,7 @@
 // top left to the bottom right, and a centre slot. With `animation` each new value is reached in
 // 600 ms, ease in-out, from the last one, on the UI thread.
 import { useEffect, useId, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import Animated, { cancelAnimation, Easing, useAnimatedProps, useSharedValue, withTiming } from 'react-native-reanimated';
 import Svg, { Circle, Defs, LinearGradient, Stop } from 'react-native-svg';
 
@@ -20,6 +20,8 @@ export interface PercentRingProps {
   /** The gradient's start (top left) and end (bottom right) colours. */
   colors: readonly [string, string];
   center?: ReactNode;
+  /** What the ring measures, for a screen reader. */
+  label?: string;
   testID?: string;
 }
 
@@ -33,6 +35,7 @@ export function PercentRing({
   trackColor = '#E0E0E0',
   colors,
   center,
+  label,
   testID,
 }: PercentRingProps) {
   const target = clamp(percent);
@@ -56,7 +59,10 @@ export function PercentRing({
     <View
       testID={testID}
       accessibilityRole="progressbar"
+      accessibilityLabel={label}
       accessibilityValue={{ min: 0, max: 100, now: Math.round(target * 100) }}
+      // the browser reads the value in its ARIA form only
+      {...(Platform.OS === 'web' ? { 'aria-valuemin': 0, 'aria-valuemax': 100, 'aria-valuenow': Math.round(target * 100) } : {})}
       style={{ width: size, height: size }}
     >
       <Svg width={size} height={size}>

@@ -33,6 +33,8 @@ export function SplashContent({ languageCode }: { languageCode: string }) {
       {!failed && (
         <Image
           testID="splash-animation"
+          // decoration: an empty text keeps it from a screen reader
+          accessibilityLabel=""
           source={SPLASH_ANIMATION}
           contentFit="cover"
           style={[StyleSheet.absoluteFill, { opacity: showAnimation ? 1 : 0 }]}

@@ -66,6 +66,8 @@ export function Wheel({
       <ScrollView
         ref={scroll}
         testID={testID}
+        // a keyboard turns the wheel once it has the focus
+        focusable
         contentOffset={{ x: 0, y: start }}
         // Not every platform honours contentOffset; place the wheel once it has a size.
         onLayout={() => {

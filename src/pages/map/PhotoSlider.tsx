@@ -44,6 +44,8 @@ function Photo({ uri, width, index }: { uri: string; width: number; index: numbe
     <View style={[styles.page, { width }]} testID={`photo-${index}`}>
       <Image
         source={{ uri }}
+        // the station's name stands above it; the photo itself has no text to read
+        accessibilityLabel=""
         style={[styles.image, state.kind === 'failed' && styles.hidden]}
         contentFit="cover"
         onProgress={({ loaded, total }) => {
@@ -76,7 +78,8 @@ export function PhotoSlider({ images }: { images: JsonMap[] }) {
   const { width } = useCanvasSize();
   const page = width - 32;
   return (
-    <ScrollView testID="photo-slider" horizontal pagingEnabled showsHorizontalScrollIndicator={false} style={styles.slider}>
+    // focusable, so that a keyboard turns the photos
+    <ScrollView testID="photo-slider" focusable horizontal pagingEnabled showsHorizontalScrollIndicator={false} style={styles.slider}>
       {images.map((image, index) => {
         const uri = image.IMAGE_URL;
         if (typeof uri === 'string' && uri !== '') return <Photo key={index} uri={uri} width={page} index={index} />;

@@ -35,7 +35,8 @@ function PromotionImage({ uri }: { uri: string }) {
       </View>
     );
   }
-  return <Image testID="promotion-image" source={{ uri }} style={styles.image} contentFit="cover" onError={() => setFailed(true)} />;
+  // the promotion's texts tell what it shows; the picture is left out for a screen reader
+  return <Image testID="promotion-image" accessibilityLabel="" source={{ uri }} style={styles.image} contentFit="cover" onError={() => setFailed(true)} />;
 }
 
 /** The record comes through the in-memory handoff; without one the page has nothing to show. */

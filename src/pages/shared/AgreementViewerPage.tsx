@@ -104,7 +104,7 @@ export function AgreementViewerPage({ route }: { route: { params?: unknown } }) 
   } else {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator testID="agreement-loading" />
+        <ActivityIndicator testID="agreement-loading" accessibilityLabel={ConfigHelper.language('dataAwaited')} />
       </View>
     );
   }
@@ -119,6 +119,8 @@ export function AgreementViewerPage({ route }: { route: { params?: unknown } }) 
         <Pressable
           testID="agreement-share"
           accessibilityRole="button"
+          // no configured text says share; it sends the document on
+          accessibilityLabel={ConfigHelper.language('send')}
           onPress={share}
           style={[styles.share, { backgroundColor: ConfigHelper.getColor('primary') }]}
         >

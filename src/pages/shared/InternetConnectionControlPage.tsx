@@ -95,7 +95,8 @@ export function InternetConnectionControlPage() {
         )}
       </AppText>
       <View style={styles.spinner}>
-        <ActivityIndicator size="small" color={primary} />
+        {/* the status line beneath says what it waits for */}
+        <ActivityIndicator size="small" color={primary} aria-hidden />
       </View>
       <AppText style={[styles.status, { color: darkGray, marginTop: checking ? 16 : 8 }]}>
         {checking

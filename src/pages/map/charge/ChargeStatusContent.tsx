@@ -24,7 +24,7 @@ import { useField } from '../../../state/FieldStore';
 import { ConfigHelper } from '../../../utils/ConfigHelper';
 import type { JsonMap } from '../../../utils/CryptoAES';
 import { readMap, textOf } from '../../../utils/json';
-import { withAlpha } from '../../../utils/colors';
+import { readableText, withAlpha } from '../../../utils/colors';
 import { DraggableSheet, SheetFooter, type SheetSize } from '../../../components/DraggableSheet';
 import { MapGlyph } from '../mapIcons';
 import { ChargeStatusState, type CounterField } from './ChargeStatusState';
@@ -114,6 +114,7 @@ function ChargingRing({ state }: { state: ChargeStatusState }) {
     <View style={styles.ringShadow}>
       <PercentRing
         testID="charge-ring"
+        label={ConfigHelper.language('charging')}
         radius={120}
         lineWidth={14}
         percent={p / 100}
@@ -146,7 +147,8 @@ function InfoCard({ spec, value }: { spec: CardSpec; value: string }) {
       <AppText style={[styles.infoTitle, spec.small && { fontSize: 10 }]} numberOfLines={2} ellipsizeMode="tail">
         {text(spec.title)}
       </AppText>
-      <AppText style={[styles.infoValue, { color: accent.main }]}>{value}</AppText>
+      {/* the accent's hue, darkened until the value reads on the card's white */}
+      <AppText style={[styles.infoValue, { color: readableText(accent.main, '#FFFFFF') }]}>{value}</AppText>
     </View>
   );
 }
@@ -272,7 +274,8 @@ export function ChargeStatusContent({ handle, size, onChargeStatus, startedNow }
       handle={handle}
       header={<SheetTitle title={text('chargeStatus')} onClose={() => handle.close()} testID="charge-status" />}
     >
-      <ScrollView contentContainerStyle={styles.list}>
+      {/* focusable, so that a keyboard scrolls it: nothing in it takes the focus */}
+      <ScrollView focusable contentContainerStyle={styles.list}>
         <View style={{ height: 30 }} />
         <View style={styles.ringRow}>
           <ChargingRing state={state} />

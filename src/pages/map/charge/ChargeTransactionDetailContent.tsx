@@ -18,7 +18,7 @@ import { showTryAgain } from '../../../services/ServiceRequest';
 import { ConfigHelper } from '../../../utils/ConfigHelper';
 import type { JsonMap } from '../../../utils/CryptoAES';
 import { textOf } from '../../../utils/json';
-import { withAlpha } from '../../../utils/colors';
+import { readableText, withAlpha } from '../../../utils/colors';
 import { DraggableSheet, type SheetSize } from '../../../components/DraggableSheet';
 import { MATERIAL } from './materialColors';
 import { SheetTitle } from '../../../components/SheetTitle';
@@ -177,6 +177,7 @@ export function ChargeTransactionDetailContent({ handle, size }: ChargeTransacti
           <View style={styles.ringShadow}>
             <PercentRing
               testID="charge-detail-ring"
+              label={text('transactionDetailsAreBeingRetrieved')}
               radius={100}
               lineWidth={12}
               percent={progress}
@@ -191,7 +192,8 @@ export function ChargeTransactionDetailContent({ handle, size }: ChargeTransacti
           <AppText style={styles.retrieving}>{text('transactionDetailsAreBeingRetrieved')}</AppText>
         </View>
       ) : (
-        <ScrollView contentContainerStyle={styles.list} testID="charge-detail-cards">
+        // focusable, so that a keyboard scrolls it: nothing in it takes the focus
+        <ScrollView focusable contentContainerStyle={styles.list} testID="charge-detail-cards">
           <Card tile={primary} icon="coloredLocationArrow" title="locationInformation" tint="#E0F2F1" testID="detail-location">
             <AppText style={[styles.locationName, { color: darkGreen }]} testID="detail-LOCATION_NAME">
               {shown(record.LOCATION_NAME)}
@@ -250,7 +252,8 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   disc: { width: 140, height: 140, borderRadius: 70, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
-  awaited: { fontSize: 16, color: '#9E9E9E', textAlign: 'center' },
+  // grey, yet readable on the disc's white
+  awaited: { fontSize: 16, color: readableText('#9E9E9E', '#FFFFFF'), textAlign: 'center' },
   retrieving: { marginTop: 30, fontSize: 16, fontWeight: '500', color: '#616161', textAlign: 'center' },
   list: { padding: 16, gap: 20 },
   card: {
