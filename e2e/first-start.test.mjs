@@ -12,7 +12,7 @@ import { startHarness } from './harness.mjs';
 const PERMISSIONS = ['geolocation', 'camera', 'notifications'];
 const START_TIMEOUT = 30_000;
 // The shell theme's blue, drawn while no configuration is loaded or for a malformed colour.
-const SHELL_BLUE = 'rgb(33, 150, 243)';
+const SHELL_BLUE = 'rgb(25, 118, 210)';
 // The sandbox's configured "primary", #0D47A1.
 const CONFIGURED_BLUE = 'rgb(13, 71, 161)';
 const WHITE = 'rgb(255, 255, 255)';

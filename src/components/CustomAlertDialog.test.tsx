@@ -113,7 +113,7 @@ describe('the dialog on the stack', () => {
   });
 
   test.each([
-    ['before any configuration is loaded: the shell theme\'s blue', null, 'rgba(33, 150, 243, 1)'],
+    ['before any configuration is loaded: the shell theme\'s blue', null, 'rgba(25, 118, 210, 1)'],
     ['with a configuration: its "primary"', '#0D47A1', 'rgba(13, 71, 161, 1)'],
   ])('title and buttons draw in a visible colour %s', async (_name, primary, expected) => {
     ConfigHelper.reset();

@@ -33,7 +33,7 @@ describe('a configured colour that cannot be read', () => {
   const recordError = jest.mocked(crashlytics.recordError);
   beforeEach(() => recordError.mockClear());
 
-  // The shell theme's blue, #2196F3.
+  // The shell theme's blue, #1976D2.
   test.each<[string, unknown]>([
     ['a colour name', 'blue'],
     ['a number', 255],
@@ -41,8 +41,8 @@ describe('a configured colour that cannot be read', () => {
     ['a trailing semicolon', '#0D47A1;'],
   ])('%s draws as the built-in colour of its name and is reported once', (_what, value) => {
     ConfigHelper.setConfigurationForTests({ colors: { primary: value } });
-    expect(ConfigHelper.getColor('primary')).toBe('rgba(33, 150, 243, 1)');
-    expect(ConfigHelper.getColor('primary')).toBe('rgba(33, 150, 243, 1)');
+    expect(ConfigHelper.getColor('primary')).toBe('rgba(25, 118, 210, 1)');
+    expect(ConfigHelper.getColor('primary')).toBe('rgba(25, 118, 210, 1)');
     expect(recordError).toHaveBeenCalledTimes(1);
     expect(String(recordError.mock.calls[0]![1])).toContain('"primary"');
   });
@@ -54,7 +54,7 @@ describe('a configured colour that cannot be read', () => {
 });
 
 test.each([
-  ['primary', 'rgba(33, 150, 243, 1)'],
+  ['primary', 'rgba(25, 118, 210, 1)'],
   ['darkGray', 'rgba(97, 97, 97, 1)'],
   ['lightGray', 'rgba(224, 224, 224, 1)'],
   ['unknownName', 'rgba(0, 0, 0, 0)'],

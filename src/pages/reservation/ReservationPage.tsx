@@ -27,6 +27,7 @@ import {
   reservationDateText,
   twoDigits,
 } from './reservationPlan';
+import { readableText } from '../../utils/colors';
 
 function Tile({
   label,
@@ -141,7 +142,7 @@ export function ReservationPage({ route }: { route: { params?: { inputId?: unkno
                   ) : null}
                 </View>
                 <AppText style={[styles.dayNumber, { color: chosen ? '#FFFFFF' : '#000000' }]}>{day.getDate()}</AppText>
-                <AppText style={[styles.dayName, { color: chosen ? '#FFFFFF' : '#9E9E9E' }]}>{dayName(day)}</AppText>
+                <AppText style={[styles.dayName, { color: chosen ? '#FFFFFF' : DAY_NAME }]}>{dayName(day)}</AppText>
               </Pressable>
             );
           })}
@@ -185,6 +186,9 @@ export function ReservationPage({ route }: { route: { params?: { inputId?: unkno
     </View>
   );
 }
+
+/** The day's name on a tile not chosen: grey, yet readable on the tile's white. */
+const DAY_NAME = readableText('#9E9E9E', '#FFFFFF');
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
