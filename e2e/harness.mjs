@@ -10,6 +10,7 @@ import { chromium } from 'playwright-core';
 
 import { sandboxControl } from '../sandbox/control.mjs';
 import { startSandbox } from '../sandbox/server.mjs';
+import { assertAccessible } from './axe-steps.mjs';
 import { assertTapTargets } from './look-steps.mjs';
 import { startStaticServer } from './static-server.mjs';
 
@@ -101,10 +102,14 @@ export async function startHarness({ browserArgs = [], refuseFraming = true } = 
     /** The SMS messages the sandbox has sent, oldest first: {to, text, code}. */
     sms: () => control('sms'),
     phonePage,
-    /** Photographs the screen the walk has reached, and measures its tap targets. */
+    /**
+     * Photographs the screen the walk has reached, measures its tap targets and has axe judge
+     * it (a page outside the client, once the walk has left it, is not the client's to judge).
+     */
     async shot(page, name) {
       await page.screenshot({ path: join(OUTPUT_DIR, `${name}.png`) });
       await assertTapTargets(page, name);
+      if (new URL(page.url()).origin === base) await assertAccessible(page, name, OUTPUT_DIR);
     },
     async close() {
       await browser.close();
