@@ -40,6 +40,8 @@ describe('the strip', () => {
     const view = render(<DeviceStrip cards={cards(2)} hintKey={0} onMotion={(m) => (motion = m)} />);
     expect(screen.getByTestId('device-strip-left', hidden)).toBeTruthy();
     expect(screen.getByTestId('device-strip-right', hidden)).toBeTruthy();
+    // drawn for the finger, left out for a screen reader, which moves through the cards
+    expect(screen.queryByTestId('device-strip-left')).toBeNull();
     for (const hintKey of [0, 1]) {
       if (hintKey > 0) view.rerender(<DeviceStrip cards={cards(2)} hintKey={hintKey} onMotion={(m) => (motion = m)} />);
       advance(900);
