@@ -60,12 +60,13 @@ export async function axeFindings(page) {
   }
 }
 
-/** One line per rule: impact, rule and how many nodes, then each node. */
+/** One line per rule: impact, rule and how many nodes, then each node and why. */
 export function summarise(screen, findings) {
   const lines = [`${screen}: ${findings.length === 0 ? 'no violation' : `${findings.length} rule(s) with findings`}`];
   for (const f of findings) {
     lines.push(`  ${f.impact} ${f.rule} ×${f.nodes.length}: ${f.help}`);
-    for (const n of f.nodes) lines.push(`    ${n.target}`);
+    // each node with axe's first reason ("insufficient color contrast of 4.22 (…)")
+    for (const n of f.nodes) lines.push(`    ${n.target}: ${(n.summary ?? '').split('\n')[1]?.trim() ?? ''}`);
   }
   return lines.join('\n');
 }

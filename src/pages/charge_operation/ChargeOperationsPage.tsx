@@ -16,7 +16,7 @@ import { HistoryService } from '../../services/HistoryService';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import type { JsonMap } from '../../utils/CryptoAES';
 import { textOf } from '../../utils/json';
-import { tintedChip } from '../../utils/colors';
+import { readableText, tintedChip } from '../../utils/colors';
 import { ChargeDetailSheet } from './ChargeDetailSheet';
 import { addressOf, cardTags, shown } from './chargeOperations';
 import { PayStatusPill, RecordTag } from './chargeTags';
@@ -149,7 +149,8 @@ const styles = StyleSheet.create({
   },
   cardHeading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   cardName: { flex: 1, fontSize: 13, fontWeight: 'bold', color: '#212121' },
-  cardAddress: { fontSize: 12, color: '#9E9E9E' },
+  // grey, yet readable on the card's white
+  cardAddress: { fontSize: 12, color: readableText('#9E9E9E', '#FFFFFF') },
   pillRow: { flexDirection: 'row' },
   tagRow: { flexDirection: 'row', gap: 8 },
   total: { alignSelf: 'flex-end', flexDirection: 'row', alignItems: 'center', borderRadius: 6, paddingHorizontal: 10, paddingVertical: 6 },
