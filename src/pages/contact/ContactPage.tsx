@@ -10,11 +10,11 @@ import { CustomIcon } from '../../components/CustomIcon';
 import { CustomImage } from '../../components/CustomImage';
 import { PageAppBar } from '../../components/PageAppBar';
 import { Pressable } from '../../components/Pressable';
-import { MIN_TAP, tapArea } from '../../components/tapTarget';
+import { SocialLinkButtons } from '../../components/SocialLinkButtons';
 import { CALL_TRACKING_ROUTE, WRITE_TO_US_ROUTE } from '../../navigation/routeNames';
 import { useScreenContext } from '../../navigation/ScreenContext';
 import { ConfigHelper } from '../../utils/ConfigHelper';
-import { callNumber, openSocial, openWhatsApp, presentSocialLinks, settingText, socialLinkName } from '../../utils/contactLinks';
+import { callNumber, openWhatsApp, settingText } from '../../utils/contactLinks';
 
 function ContactRow({ text, icon, onPress, testID }: { text: string; icon: string; onPress: () => void; testID: string }) {
   const primary = ConfigHelper.getColor('primary');
@@ -62,20 +62,7 @@ export function ContactPage() {
           </View>
         ))}
       </ScrollView>
-      <View style={[styles.social, { paddingBottom: insets.bottom + 16 }]}>
-        {presentSocialLinks().map((link) => (
-          <Pressable
-            key={link.setting}
-            testID={`contact-social-${link.setting}`}
-            accessibilityRole="link"
-            accessibilityLabel={socialLinkName(link.setting)}
-            style={tapArea(24)}
-            onPress={() => openSocial(link.setting)}
-          >
-            <CustomIcon iconKey={link.icon} size={24} color={primary} />
-          </Pressable>
-        ))}
-      </View>
+      <SocialLinkButtons idPrefix="contact" style={[styles.social, { paddingBottom: insets.bottom + 16 }]} />
     </View>
   );
 }
@@ -90,5 +77,5 @@ const styles = StyleSheet.create({
   rowText: { flex: 1, marginLeft: 16, fontSize: 16, color: '#212121' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0', marginHorizontal: 20 },
   // icons a tap target apart, so their targets do not overlap
-  social: { flexDirection: 'row', justifyContent: 'center', gap: MIN_TAP - 24, paddingTop: 16 },
+  social: { paddingTop: 16 },
 });

@@ -3,7 +3,7 @@
 // record and the configuration.
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
@@ -11,6 +11,7 @@ import { AppText } from '../../components/AppText';
 import { CustomIcon } from '../../components/CustomIcon';
 import { PageAppBar } from '../../components/PageAppBar';
 import { Pressable } from '../../components/Pressable';
+import { SocialLinkButtons } from '../../components/SocialLinkButtons';
 import { MIN_TAP, TAP_HEIGHT, tapArea } from '../../components/tapTarget';
 import { useReloadAfterLateSave } from '../../navigation/lateSave';
 import { hasRoute } from '../../navigation/rootNavigation';
@@ -37,8 +38,9 @@ import { CLIENT_VERSION, ConfigHelper } from '../../utils/ConfigHelper';
 import { readableText } from '../../utils/colors';
 import { readText } from '../../utils/json';
 import { geoSearchLink, openLink, phoneLink } from '../../utils/safeLinks';
-import { openSocial, presentSocialLinks, settingText, socialLinkName } from '../../utils/contactLinks';
+import { settingText } from '../../utils/contactLinks';
 import { DocumentKind, openAgreementViewer } from '../shared/openAgreementViewer';
+import { Spinner } from '../../components/Spinner';
 
 interface MenuRow {
   text: string;
@@ -153,7 +155,7 @@ export function ProfilePage() {
   if (!card) {
     return (
       <View style={styles.loading} testID="profile-loading">
-        <ActivityIndicator color={primary} />
+        <Spinner color={primary} />
       </View>
     );
   }
@@ -224,20 +226,7 @@ export function ProfilePage() {
 
         <CustomerServiceBox />
 
-        <View style={styles.social}>
-          {presentSocialLinks().map((link) => (
-            <Pressable
-              key={link.setting}
-              testID={`profile-social-${link.setting}`}
-              accessibilityRole="link"
-              accessibilityLabel={socialLinkName(link.setting)}
-              style={tapArea(24)}
-              onPress={() => openSocial(link.setting)}
-            >
-              <CustomIcon iconKey={link.icon} size={24} color={primary} />
-            </Pressable>
-          ))}
-        </View>
+        <SocialLinkButtons idPrefix="profile" style={styles.social} />
 
         <View style={styles.legal}>
           <Pressable testID="profile-terms" accessibilityRole="link" style={TAP_HEIGHT} onPress={() => openAgreement('CONDITIONS_OF_USE')}>
@@ -276,8 +265,7 @@ const styles = StyleSheet.create({
   serviceAddress: { fontSize: 13, color: '#616161', textAlign: 'center' },
   // the hub's grey, darkened until it reads on the page's ground
   version: { marginTop: 8, fontSize: 12, color: readableText('#9E9E9E', PAGE) },
-  // icons a tap target apart, so their targets do not overlap
-  social: { marginTop: 16, flexDirection: 'row', justifyContent: 'center', gap: MIN_TAP - 24 },
+  social: { marginTop: 16 },
   legal: { marginTop: 8, flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 8 },
   legalText: { fontSize: 13, color: '#616161', textDecorationLine: 'underline' },
   legalDot: { fontSize: 13, color: '#9E9E9E' },
