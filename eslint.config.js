@@ -19,6 +19,11 @@ const OWN_IMPORTS = [
     importNames: ['Pressable', 'TouchableOpacity', 'TouchableHighlight', 'TouchableWithoutFeedback', 'TouchableNativeFeedback', 'Button'],
     message: 'Use Pressable from src/components/Pressable: every press goes through the press guard.',
   },
+  {
+    name: 'react-native',
+    importNames: ['ActivityIndicator'],
+    message: 'Use Spinner from src/components/Spinner: a screen reader hears what it waits for.',
+  },
 ];
 // Inside the 1.07 canvas the platform's window size is in the wrong units.
 const CANVAS_UNITS = {

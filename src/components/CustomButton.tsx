@@ -2,12 +2,13 @@
 // action, or while busy, it takes the disabled look and ignores presses. Its press goes through
 // the press guard: an action that returns a promise holds the button until it settles. A button
 // drawn lower than a tap target takes presses a little above and below its drawing.
-import { ActivityIndicator, StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { ConfigHelper } from '../utils/ConfigHelper';
 import { AppText } from './AppText';
 import { Pressable } from './Pressable';
 import { MIN_TAP, tapArea } from './tapTarget';
+import { Spinner } from './Spinner';
 
 export type ButtonPadding = Pick<
   ViewStyle,
@@ -41,6 +42,8 @@ export function CustomButton({
   return (
     <Pressable
       accessibilityRole="button"
+      // its text stays its name while the spinner stands in for it
+      accessibilityLabel={text}
       accessibilityState={{ disabled, busy: isLoading }}
       disabled={disabled}
       onPress={disabled ? undefined : onPressed}
@@ -59,7 +62,7 @@ export function CustomButton({
           ]}
         >
           {isLoading ? (
-            <ActivityIndicator testID="button-loading" size="small" color={foreground} />
+            <Spinner testID="button-loading" size="small" color={foreground} />
           ) : (
             <AppText style={[styles.label, { color: foreground, fontSize }]}>{text}</AppText>
           )}

@@ -2,7 +2,7 @@
 // loads, the page's empty view when there are no records, else the records in `RecordList`; and,
 // where the page has one, the full-width button below, always in view.
 import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenContext } from '../navigation/ScreenContext';
@@ -13,6 +13,7 @@ import { CustomButton } from './CustomButton';
 import { CustomIcon } from './CustomIcon';
 import { PageAppBar } from './PageAppBar';
 import { RecordList, type RecordListProps } from './RecordList';
+import { Spinner } from './Spinner';
 
 export interface ListPageProps<T extends object> extends Omit<RecordListProps<T>, 'testID'> {
   context: ScreenContext;
@@ -34,7 +35,7 @@ export function ListPage<T extends object>({ context, title, testID, loading, lo
       <View style={styles.body}>
         {loading ? (
           <View style={styles.center}>
-            <ActivityIndicator testID={loadingTestID} color={ConfigHelper.getColor('primary')} size="large" />
+            <Spinner testID={loadingTestID} color={ConfigHelper.getColor('primary')} size="large" />
           </View>
         ) : list.records.length === 0 ? (
           empty

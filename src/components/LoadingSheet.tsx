@@ -1,12 +1,13 @@
 // The shared loading sheet: a sheet route with a centred spinner that stands while something
 // loads. It cannot be dismissed (no barrier tap, no hardware back); whoever opened it closes it
 // by its key, and closing it after it has gone closes nothing else.
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useCanvasSize } from './canvas';
 import { SHEET_PANEL } from './sheetPanel';
 import { openOverlay } from '../navigation/overlays';
 import { ConfigHelper } from '../utils/ConfigHelper';
+import { Spinner } from './Spinner';
 
 export interface LoadingSheetHandle {
   /** Closes this sheet; does nothing once its route is gone. */
@@ -19,9 +20,8 @@ function LoadingSheet() {
   const { height } = useCanvasSize();
   return (
     <View testID="loading-sheet" style={[styles.sheet, { height: height * 0.3 }]}>
-      <ActivityIndicator
+      <Spinner
         testID="loading-sheet-spinner"
-        accessibilityLabel={ConfigHelper.language('dataAwaited')}
         size="large"
         color={ConfigHelper.getColor('primary')}
       />

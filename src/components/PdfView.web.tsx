@@ -1,13 +1,13 @@
 // The web preview's PDF view: pdf.js draws every page on a canvas of its own. pdf.js comes in
 // with the first document (./pdfjsRuntime); script evaluation inside documents (fonts) stays off.
 import { createElement, useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import type * as Pdfjs from 'pdfjs-dist';
 
 import { base64Decode } from '../utils/codec';
-import { language } from '../utils/configLookup';
 import { onDemand } from '../utils/onDemand';
 import type { PdfSource, PdfViewProps } from './pdfSource';
+import { Spinner } from './Spinner';
 
 export type { PdfSource, PdfViewProps } from './pdfSource';
 
@@ -97,7 +97,7 @@ export function PdfView({ source, testID }: PdfViewProps) {
         </ScrollView>
       ) : failed ? null : (
         <View style={styles.centre}>
-          <ActivityIndicator accessibilityLabel={language('dataAwaited')} />
+          <Spinner />
         </View>
       )}
     </View>

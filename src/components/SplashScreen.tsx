@@ -2,10 +2,11 @@
 // time. Once the spinner is chosen it stays, even if the animation loads later.
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useCanvasSize } from './canvas';
 import { AppText } from './AppText';
+import { Spinner } from './Spinner';
 
 export const SPLASH_ANIMATION = require('../../assets/images/splash.gif');
 const DECIDE_WITHIN_MS = 3000;
@@ -52,7 +53,8 @@ export function SplashContent({ languageCode }: { languageCode: string }) {
       )}
       {!showAnimation && (
         <View style={styles.center} testID="splash-spinner">
-          <ActivityIndicator size="large" color="#2196F3" />
+          {/* the text beside it says what it waits for, before any configured text is there */}
+          <Spinner hidden size="large" color="#2196F3" />
           <AppText style={styles.loading}>
             {languageCode.toLowerCase() === 'tr' ? 'Yükleniyor...' : 'Loading...'}
           </AppText>

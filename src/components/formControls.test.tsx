@@ -22,6 +22,8 @@ describe('CustomButton', () => {
     expect(onPressed).toHaveBeenCalledTimes(presses);
     expect(screen.queryByText('Devam') === null).toBe(isLoading);
     expect(screen.queryByTestId('button-loading') !== null).toBe(isLoading);
+    // the spinner standing in for the text leaves the button its name
+    expect(screen.getByRole('button', { name: 'Devam' })).toBeTruthy();
   });
 });
 

@@ -1,7 +1,7 @@
 // The driver's past charges, loaded once when the page is created. A card opens its detail
 // sheet; "viewInvoice" there closes the sheet and opens the invoice in the document viewer.
 import { useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useCanvasSize } from '../../components/canvas';
 import { AppText } from '../../components/AppText';
@@ -21,6 +21,7 @@ import { ChargeDetailSheet } from './ChargeDetailSheet';
 import { addressOf, cardTags, shown } from './chargeOperations';
 import { PayStatusPill, RecordTag } from './chargeTags';
 import { openInvoice } from './invoiceFlow';
+import { Spinner } from '../../components/Spinner';
 
 function ChargeCard({ record, index, onPress }: { record: JsonMap; index: number; onPress: () => void }) {
   const total = tintedChip(ConfigHelper.getColor('primary'), { tint: 0.1 });
@@ -110,7 +111,7 @@ export function ChargeOperationsPage() {
       <PageAppBar title={ConfigHelper.language('myChargeOperations')} context={context} />
       {loading ? (
         <View style={styles.centre}>
-          <ActivityIndicator testID="charge-operations-loading" />
+          <Spinner testID="charge-operations-loading" />
         </View>
       ) : records.length === 0 ? (
         <EmptyState />

@@ -1,7 +1,7 @@
 // The driver's tickets with their answers. The list loads once, when the page is made; a tap on a
 // card opens its details in a sheet. Ticket texts are plain text.
 import { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useCanvasSize } from '../../components/canvas';
 import { AppText } from '../../components/AppText';
@@ -21,6 +21,7 @@ import { ticketAge } from '../../utils/relativeTime';
 import { tintedChip, withAlpha } from '../../utils/colors';
 import { DraggableSheet } from '../../components/DraggableSheet';
 import { ticketStatus } from './ticketStatus';
+import { Spinner } from '../../components/Spinner';
 
 const filled = (ticket: JsonMap, key: string) => {
   const value = readText(ticket, key);
@@ -147,7 +148,7 @@ export function CallTrackingPage() {
       <PageAppBar title={text('callTracking')} context={context} />
       {loading ? (
         <View style={styles.center}>
-          <ActivityIndicator testID="tickets-loading" color={ConfigHelper.getColor('primary')} />
+          <Spinner testID="tickets-loading" color={ConfigHelper.getColor('primary')} />
         </View>
       ) : tickets.length === 0 ? (
         <View style={styles.center} testID="tickets-empty">

@@ -2,10 +2,11 @@
 // parser are a fifth of the start-up scripts, and no start-up screen shows an answer. A spinner
 // stands in until it has arrived; a failed fetch leaves the answer empty.
 import { memo, useEffect, useState } from 'react';
-import { ActivityIndicator } from 'react-native';
+import { } from 'react-native';
 
 import { onDemand } from '../../utils/onDemand';
 import type { FaqHtmlProps } from './FaqHtmlRenderer';
+import { Spinner } from '../../components/Spinner';
 
 const renderer = onDemand(() => import('./FaqHtmlRenderer').then((m) => m.FaqHtmlRenderer));
 
@@ -30,5 +31,5 @@ export const FaqHtml = memo(function FaqHtml(props: FaqHtmlProps) {
   }, [Renderer]);
 
   if (Renderer) return <Renderer {...props} />;
-  return failed ? null : <ActivityIndicator />;
+  return failed ? null : <Spinner />;
 });

@@ -1,7 +1,7 @@
 // The frequently asked questions, each opening and closing in place; any number may be open.
 // The list and its open flags belong to this screen's life, so coming back loads afresh.
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { AppText } from '../../components/AppText';
@@ -13,6 +13,7 @@ import { useScreenLoad } from '../../navigation/useScreenLoad';
 import { FaqService, type FaqEntry } from '../../services/FaqService';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import { FaqHtml } from './FaqHtml';
+import { Spinner } from '../../components/Spinner';
 
 function PlusMinus({ open, color }: { open: boolean; color: string }) {
   return (
@@ -53,7 +54,7 @@ export function FaqPage() {
       <PageAppBar title={ConfigHelper.language('faqs')} context={context} />
       {loading ? (
         <View style={styles.centre}>
-          <ActivityIndicator testID="faq-loading" />
+          <Spinner testID="faq-loading" />
         </View>
       ) : (
         <RecordList

@@ -1,6 +1,6 @@
 // List mode: the map screen's body on a phone without Google Play services (and in a browser).
 // The list itself shows the matches of the search.
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppText } from '../../components/AppText';
@@ -15,6 +15,7 @@ import { useIsBusy } from './mapStore';
 import { FilterButton } from './FilterButton';
 import type { MapPageState } from './MapPageState';
 import { SearchField, StationRows, useVisibleStations } from './StationSearch';
+import { Spinner } from '../../components/Spinner';
 
 /** The map screen's ground, beneath list mode. */
 export const SCREEN_GROUND = '#FAFAFA';
@@ -83,7 +84,7 @@ export function ListMode({ state, barHeight }: { state: MapPageState; barHeight:
       <View style={[styles.body, { marginBottom: barHeight }]}>
         {busy ? (
           <View style={styles.center}>
-            <ActivityIndicator testID="stations-loading" color={ConfigHelper.getColor('primary')} />
+            <Spinner testID="stations-loading" color={ConfigHelper.getColor('primary')} />
           </View>
         ) : visible.length === 0 ? (
           <EmptyStations />

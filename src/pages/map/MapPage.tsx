@@ -2,7 +2,7 @@
 // on a phone without Google Play services; search, favourites and the bottom bar over it.
 // The route listener below is the one observer of the shell's navigator.
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, AppState as LifecycleState, StyleSheet, View } from 'react-native';
+import { Animated, AppState as LifecycleState, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
@@ -30,6 +30,7 @@ import { showStationInfo } from './StationDetailSheet';
 import { INITIAL_CENTER, INITIAL_ZOOM, StationMap } from './StationMap';
 import { SearchField, SearchResults } from './StationSearch';
 import { WebMapView } from './WebMapView';
+import { Spinner } from '../../components/Spinner';
 
 /** Tells each subscribed screen of the pushes and pops around its own route. */
 export const routeObserver = new RouteObserver();
@@ -104,7 +105,7 @@ function BusySpinner({ state }: { state: MapPageState }) {
   if (!busy) return null;
   return (
     <View style={styles.spinner} pointerEvents="none">
-      <ActivityIndicator testID="stations-loading" size="large" color={ConfigHelper.getColor('primary')} />
+      <Spinner testID="stations-loading" size="large" color={ConfigHelper.getColor('primary')} />
     </View>
   );
 }
@@ -153,7 +154,7 @@ function MapBody({ state }: { state: MapPageState }) {
   if (checking) {
     return (
       <View style={styles.center}>
-        <ActivityIndicator testID="map-services-check" color={ConfigHelper.getColor('primary')} />
+        <Spinner testID="map-services-check" color={ConfigHelper.getColor('primary')} />
       </View>
     );
   }

@@ -3,7 +3,7 @@
 // total is known); a photo that fails shows the broken-image sign.
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { useCanvasSize } from '../../components/canvas';
@@ -11,6 +11,7 @@ import { AppText } from '../../components/AppText';
 import type { JsonMap } from '../../utils/CryptoAES';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import { MapGlyph } from './mapIcons';
+import { Spinner } from '../../components/Spinner';
 
 const RING = 36;
 
@@ -57,7 +58,7 @@ function Photo({ uri, width, index }: { uri: string; width: number; index: numbe
       {state.kind === 'loading' ? (
         <View style={styles.cover} pointerEvents="none">
           {state.share === null ? (
-            <ActivityIndicator color={ConfigHelper.getColor('primary')} />
+            <Spinner color={ConfigHelper.getColor('primary')} />
           ) : (
             <ProgressRing share={state.share} />
           )}

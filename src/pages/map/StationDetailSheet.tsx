@@ -3,7 +3,7 @@
 // pushed over it) and subscribes to the map page's store for the detail and the favourites, so
 // it redraws on its own and the map page and its markers do not.
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useCanvasSize } from '../../components/canvas';
 import { AppText } from '../../components/AppText';
@@ -28,6 +28,7 @@ import type { MapPageState, StationToOpen } from './MapPageState';
 import { PhotoSlider } from './PhotoSlider';
 import { connectorIcon, countOf, directionsLink, field, isRoamingStation, mapsUnder, textOr } from './stationDetail';
 import { stationId } from './stationList';
+import { Spinner } from '../../components/Spinner';
 
 /** `_showStationInfo`: loading sheet, camera, device list, then the detail sheet. */
 export async function showStationInfo(state: MapPageState, station: StationToOpen): Promise<void> {
@@ -299,7 +300,7 @@ function Devices({ state, hintKey, onReserve }: { state: MapPageState; hintKey: 
   if (loading) {
     return (
       <View testID="device-placeholder" style={[styles.placeholder, { width: width * 0.9 }]}>
-        <ActivityIndicator color={ConfigHelper.getColor('primary')} />
+        <Spinner color={ConfigHelper.getColor('primary')} />
       </View>
     );
   }

@@ -2,13 +2,14 @@
 // controller are made once; a spinner stands over the light grey background until the page has
 // loaded. The API key goes only into the loader's address and is never logged.
 import { memo, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ConfinedWebView, SCRIPT_CHANNEL_NAME, type ConfinedWebViewHandle } from '../../components/ConfinedWebView';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import { MARKER_CLUSTERER_SCRIPT } from './vendor/markerClustererScript';
 import { handleWebMapMessage, WebMapController, type StationEntries } from './WebMapController';
 import { buildWebMapHtml } from './webMapPage';
+import { Spinner } from '../../components/Spinner';
 
 export interface WebMapViewProps {
   initialPosition: { latitude: number; longitude: number };
@@ -70,7 +71,7 @@ export const WebMapView = memo(function WebMapView({ initialPosition, initialZoo
       />
       {loading ? (
         <View style={styles.center} pointerEvents="none">
-          <ActivityIndicator testID="web-map-loading" color={ConfigHelper.getColor('primary')} />
+          <Spinner testID="web-map-loading" color={ConfigHelper.getColor('primary')} />
         </View>
       ) : null}
     </View>

@@ -2,7 +2,7 @@
 // bold runs on a green card. A failed load keeps the empty start record (the service showed
 // the error).
 import { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
 import { CustomImage } from '../../components/CustomImage';
@@ -13,6 +13,7 @@ import { CarbonFootprintService } from '../../services/CarbonFootprintService';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import type { JsonMap } from '../../utils/CryptoAES';
 import { reportHeading, richTextRuns, START_RECORD } from './carbonReport';
+import { Spinner } from '../../components/Spinner';
 
 export function MyCarbonFootprintPage() {
   const context = useScreenContext();
@@ -41,7 +42,7 @@ export function MyCarbonFootprintPage() {
       <PageAppBar title={ConfigHelper.language('myCarbonFootprint')} context={context} />
       {loading ? (
         <View style={styles.centre}>
-          <ActivityIndicator testID="carbon-loading" />
+          <Spinner testID="carbon-loading" />
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.content}>

@@ -1,7 +1,7 @@
 // The driver's notifications, newest as the backend orders them. A tap marks one read on this
 // screen only; nothing is sent or stored, so every visit shows them all unread again.
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
 import { CustomIcon } from '../../components/CustomIcon';
@@ -15,6 +15,7 @@ import { ConfigHelper } from '../../utils/ConfigHelper';
 import type { JsonMap } from '../../utils/CryptoAES';
 import { readText } from '../../utils/json';
 import { notificationAge, parseSendDate } from '../../utils/relativeTime';
+import { Spinner } from '../../components/Spinner';
 
 /** The age of a sending time, or the time as sent when it cannot be read. */
 function sentAge(value: unknown): string {
@@ -64,7 +65,7 @@ export function NotificationsPage() {
       <PageAppBar title={text('notifications')} context={context} bold />
       {loading ? (
         <View style={styles.center}>
-          <ActivityIndicator testID="notifications-loading" color={ConfigHelper.getColor('primary')} />
+          <Spinner testID="notifications-loading" color={ConfigHelper.getColor('primary')} />
         </View>
       ) : items.length === 0 ? (
         <View style={styles.center} testID="notifications-empty">

@@ -7,7 +7,7 @@ import { isValid } from 'date-fns/isValid';
 import { parse } from 'date-fns/parse';
 import { subSeconds } from 'date-fns/subSeconds';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
@@ -27,6 +27,7 @@ import { AuthHelper } from '../../utils/AuthHelper';
 import { inCapitals } from '../../utils/capitals';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import { readText } from '../../utils/json';
+import { Spinner } from '../../components/Spinner';
 
 const DATE = 'dd.MM.yyyy';
 const EARLIEST = new Date(1930, 0, 1);
@@ -158,7 +159,7 @@ export function EditProfilePage() {
       <PageAppBar title={text('myAccount')} context={context} />
       {loading ? (
         <View style={styles.center}>
-          <ActivityIndicator testID="edit-profile-loading" color={primary} />
+          <Spinner testID="edit-profile-loading" color={primary} />
         </View>
       ) : (
         <>

@@ -1,6 +1,6 @@
 // The current promotions; a tap opens one.
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
 import { CustomIcon } from '../../components/CustomIcon';
@@ -15,6 +15,7 @@ import { PromotionService } from '../../services/PromotionService';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import type { JsonMap } from '../../utils/CryptoAES';
 import { readText } from '../../utils/json';
+import { Spinner } from '../../components/Spinner';
 
 export function PromotionsPage() {
   const context = useScreenContext();
@@ -39,7 +40,7 @@ export function PromotionsPage() {
       <PageAppBar title={text('promotions')} context={context} />
       {loading ? (
         <View style={styles.center}>
-          <ActivityIndicator testID="promotions-loading" color={primary} />
+          <Spinner testID="promotions-loading" color={primary} />
         </View>
       ) : items.length === 0 ? (
         <View style={styles.center} testID="promotions-empty">

@@ -2,7 +2,7 @@
 // The list loads when the screen is created and after a cancellation; switching tabs only
 // filters. A failed load keeps the previous list (the service showed the error).
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { AppText } from '../../components/AppText';
@@ -22,6 +22,7 @@ import type { JsonMap } from '../../utils/CryptoAES';
 import { textOf } from '../../utils/json';
 import { readableText, tintedChip } from '../../utils/colors';
 import { inTab, withCutTimes, type ReservationTab } from './reservationList';
+import { Spinner } from '../../components/Spinner';
 
 const INFO_ICON =
   'M11 17h2v-6h-2v6zm1-15C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8zM11 9h2V7h-2v2z';
@@ -174,7 +175,7 @@ export function ReservationsPage() {
       </View>
       {loading ? (
         <View style={styles.centre}>
-          <ActivityIndicator testID="reservations-loading" />
+          <Spinner testID="reservations-loading" />
         </View>
       ) : shownRecords.length > 0 ? (
         <RecordList

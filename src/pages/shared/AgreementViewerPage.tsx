@@ -2,7 +2,7 @@
 // configuration builds from its key (kind 1), an HTML text shown in the confined web view
 // (kind 2), or a PDF handed over as Base64 (kind 3), which the driver can share as a file.
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppText } from '../../components/AppText';
@@ -18,6 +18,7 @@ import { ConfigHelper } from '../../utils/ConfigHelper';
 import { shareInvoice } from '../../utils/shareInvoice';
 import { agreementUrl, pdfBytesReadable, viewerTitle } from './agreementViewer';
 import { DocumentKind, type AgreementViewerContent, type AgreementViewerParams } from './openAgreementViewer';
+import { Spinner } from '../../components/Spinner';
 
 export const SHARE_FAILED_TEXT = 'Paylaşım sırasında hata oluştu';
 
@@ -104,7 +105,7 @@ export function AgreementViewerPage({ route }: { route: { params?: unknown } }) 
   } else {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator testID="agreement-loading" accessibilityLabel={ConfigHelper.language('dataAwaited')} />
+        <Spinner testID="agreement-loading" />
       </View>
     );
   }

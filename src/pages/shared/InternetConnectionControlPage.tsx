@@ -2,7 +2,7 @@
 // network again. The user cannot leave it: back does nothing.
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { useCanvasSize } from '../../components/canvas';
@@ -13,6 +13,7 @@ import { ConfigHelper } from '../../utils/ConfigHelper';
 import { ConnectivityHelper, reportsConnection } from '../../utils/ConnectivityHelper';
 import { trOrEn } from '../../utils/LanguageHelper';
 import { withAlpha } from '../../utils/colors';
+import { Spinner } from '../../components/Spinner';
 
 const WIFI_OFF_ICON =
   'M22.99 9C19.15 5.16 13.8 3.76 8.84 4.78l2.52 2.52c3.47-.17 6.99 1.05 9.63 3.7l2-2zm-4 4c-1.29-1.29-2.84-2.13-4.49-2.56l3.53 3.53.96-.97zM2 3.05L5.07 6.1C3.6 6.82 2.22 7.78 1 9l1.99 2c1.24-1.24 2.67-2.16 4.2-2.77l2.24 2.24C7.81 10.89 6.27 11.73 5 13v.01L6.99 15c1.36-1.36 3.14-2.04 4.92-2.06L18.98 20l1.27-1.26L3.29 1.79 2 3.05zM9 17l3 3 3-3c-1.65-1.66-4.34-1.66-6 0z';
@@ -96,7 +97,7 @@ export function InternetConnectionControlPage() {
       </AppText>
       <View style={styles.spinner}>
         {/* the status line beneath says what it waits for */}
-        <ActivityIndicator size="small" color={primary} aria-hidden />
+        <Spinner hidden size="small" color={primary} />
       </View>
       <AppText style={[styles.status, { color: darkGray, marginTop: checking ? 16 : 8 }]}>
         {checking

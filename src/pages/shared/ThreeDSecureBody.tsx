@@ -5,7 +5,7 @@
 // changes nothing and its request is aborted.
 import { useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, AppState as LifecycleState, StyleSheet, View } from 'react-native';
+import { AppState as LifecycleState, StyleSheet, View } from 'react-native';
 
 import { originOf, type ConfinedSource } from '../../components/confinedWeb';
 import { ConfinedWebView, SCRIPT_CHANNEL_NAME, type ConfinedWebViewHandle } from '../../components/ConfinedWebView';
@@ -18,6 +18,7 @@ import { ConfigHelper } from '../../utils/ConfigHelper';
 import { notifyClosedWithoutResult, type ThreeDSecureParams } from '../../navigation/threeDSecure';
 import { ThreeDSecureResult } from './threeDSecureResult';
 import { RESUME_SCRIPT } from './threeDSecureScripts';
+import { Spinner } from '../../components/Spinner';
 
 /** How one page hands the envelope to the bank. */
 export interface EnvelopeKind {
@@ -106,7 +107,7 @@ export function ThreeDSecureBody({ kind }: { kind: EnvelopeKind }) {
         )}
         {loading && (
           <View style={styles.spinner}>
-            <ActivityIndicator testID="three-d-secure-loading" size="large" color={ConfigHelper.getColor('primary')} />
+            <Spinner testID="three-d-secure-loading" size="large" color={ConfigHelper.getColor('primary')} />
           </View>
         )}
       </View>

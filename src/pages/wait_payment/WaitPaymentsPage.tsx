@@ -2,7 +2,7 @@
 // cards to pay with, the distance-sales contract and "payNow". The flow lives in
 // WaitPaymentsState; the sheet draws from the screen's store.
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../../components/AppText';
@@ -26,6 +26,7 @@ import { readableText, withAlpha } from '../../utils/colors';
 import { DraggableSheet } from '../../components/DraggableSheet';
 import { openAgreementViewer } from '../shared/openAgreementViewer';
 import { WaitPaymentsState } from './WaitPaymentsState';
+import { Spinner } from '../../components/Spinner';
 
 const text = (key: string) => ConfigHelper.language(key);
 
@@ -154,32 +155,34 @@ function PaySheet({
         <View style={styles.box}>
           <AppText style={styles.boxTitle}>{text('myPaymentMethods')}</AppText>
           {f.cardsLoading ? (
-            <ActivityIndicator testID="pay-sheet-cards-loading" color={primary} />
+            <Spinner testID="pay-sheet-cards-loading" color={primary} />
           ) : f.cards.length === 0 ? (
             <AppText testID="pay-sheet-no-cards" style={{ color: darkGray }}>{text('noPaymentMethodsDescription')}</AppText>
           ) : (
-            f.cards.map((card, i) => {
-              const guid = readText(card, 'PAYMENT_GUID') ?? '';
-              const selected = f.selectedCardId !== null && guid === f.selectedCardId;
-              return (
-                <Pressable
-                  key={`${guid}-${i}`}
-                  testID={`pay-card-${guid}`}
-                  accessibilityRole="radio"
-                  aria-checked={selected}
-                  onPress={() => state.selectCard(guid)}
-                  style={[styles.cardChoice, selected && { borderColor: primary, backgroundColor: withAlpha(primary, 0.06) }]}
-                >
-                  <View style={[styles.radio, { borderColor: primary }]}>{selected && <View style={[styles.radioDot, { backgroundColor: primary }]} />}</View>
-                  <CustomIcon iconKey="coloredCreditCard" size={28} />
-                  <View style={styles.cardText}>
-                    <AppText style={styles.bold}>{shownCardNumber(card.KART_NO)}</AppText>
-                    <AppText style={{ color: darkGray }}>{readText(card, 'KART_SAHIBI') ?? ''}</AppText>
-                  </View>
-                  <DefaultBadge record={card} />
-                </Pressable>
-              );
-            })
+            <View role="radiogroup" accessibilityLabel={text('myPaymentMethods')}>
+              {f.cards.map((card, i) => {
+                const guid = readText(card, 'PAYMENT_GUID') ?? '';
+                const selected = f.selectedCardId !== null && guid === f.selectedCardId;
+                return (
+                  <Pressable
+                    key={`${guid}-${i}`}
+                    testID={`pay-card-${guid}`}
+                    accessibilityRole="radio"
+                    aria-checked={selected}
+                    onPress={() => state.selectCard(guid)}
+                    style={[styles.cardChoice, selected && { borderColor: primary, backgroundColor: withAlpha(primary, 0.06) }]}
+                  >
+                    <View style={[styles.radio, { borderColor: primary }]}>{selected && <View style={[styles.radioDot, { backgroundColor: primary }]} />}</View>
+                    <CustomIcon iconKey="coloredCreditCard" size={28} />
+                    <View style={styles.cardText}>
+                      <AppText style={styles.bold}>{shownCardNumber(card.KART_NO)}</AppText>
+                      <AppText style={{ color: darkGray }}>{readText(card, 'KART_SAHIBI') ?? ''}</AppText>
+                    </View>
+                    <DefaultBadge record={card} />
+                  </Pressable>
+                );
+              })}
+            </View>
           )}
         </View>
       </ScrollView>

@@ -1,6 +1,6 @@
 // The port list sheet against the sandbox: the socket choice, the parking confirmation and the
 // remote start.
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { renderChargeStack, routeNames, signInToSandbox, type ChargeHarness } from '../../../../jest/chargeHarness';
 import { sandboxForThisFile } from '../../../../jest/sandbox';
@@ -79,6 +79,13 @@ describe('two connectors', () => {
     await open('KVP-1002');
     fireEvent.press(screen.getByTestId('socket-1'));
     expect(chosenDots()).toEqual(['socket-1-dot']);
+    // one radio group under the card's title, telling which socket is chosen
+    const group = screen.getByTestId('port-list-sockets');
+    expect([group.props.role, group.props.accessibilityLabel]).toEqual(['radiogroup', 'Soket Tipi Seçin']);
+    expect(within(group).getAllByRole('radio').map((r) => [r.props.testID, r.props.accessibilityState.checked])).toEqual([
+      ['socket-1', true],
+      ['socket-2', false],
+    ]);
     expect(screen.getByText('7,99 ₺/kWh')).toBeTruthy();
     expect(screen.queryByTestId('port-list-parking-note')).toBeNull();
     fireEvent.press(screen.getByTestId('port-list-accept'));

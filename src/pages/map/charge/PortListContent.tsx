@@ -3,7 +3,7 @@
 // point with one socket opens with it chosen. "reject" and "accept" stand in the sheet's footer,
 // in view however long the list and however small the screen.
 import { useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../components/AppText';
 import { AlertButton, CustomAlertDialog } from '../../../components/CustomAlertDialog';
@@ -34,6 +34,7 @@ import {
 } from './portList';
 import { SheetTitle } from '../../../components/SheetTitle';
 import { useChargeSheetOpen } from './useChargeSheetOpen';
+import { Spinner } from '../../../components/Spinner';
 
 const text = (key: string): string => ConfigHelper.language(key);
 
@@ -83,6 +84,7 @@ export function PortListContent({ handle, size, portData, onChargeStatus }: Port
 
   const location = readMap(portData, 'LOCATION_DATA');
   const price = priceOfChosen(portData, chosen);
+  const sockets = connectors(portData);
 
   const _handleRemoteStart = async (socket: ChosenSocket): Promise<void> => {
     // A confirmation left over a closed sheet starts nothing.
@@ -142,7 +144,7 @@ export function PortListContent({ handle, size, portData, onChargeStatus }: Port
     >
       {isLoading ? (
         <View style={styles.center}>
-          <ActivityIndicator testID="port-list-loading" size="large" color={primary} />
+          <Spinner testID="port-list-loading" size="large" color={primary} />
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.list}>
@@ -164,9 +166,13 @@ export function PortListContent({ handle, size, portData, onChargeStatus }: Port
 
           <View style={styles.card}>
             <AppText style={styles.cardTitle}>{text('chooseSocketType')}</AppText>
-            {connectors(portData).map((entry, i) => (
-              <SocketRow key={i} entry={entry} chosen={isChosen(entry, chosen)} onChoose={() => setChosen(choose(entry))} />
-            ))}
+            {sockets.length > 0 && (
+              <View testID="port-list-sockets" role="radiogroup" accessibilityLabel={text('chooseSocketType')}>
+                {sockets.map((entry, i) => (
+                  <SocketRow key={i} entry={entry} chosen={isChosen(entry, chosen)} onChoose={() => setChosen(choose(entry))} />
+                ))}
+              </View>
+            )}
           </View>
 
           <View style={[styles.card, styles.row]}>

@@ -2,7 +2,7 @@
 // its code; either is looked up for the charge point's sockets. The code is data only: it goes
 // to the backend as a value of the enciphered payload and nowhere else.
 import { useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../components/AppText';
 import { useKeyboardHeight } from '../../../components/canvas';
@@ -27,6 +27,7 @@ import { QrScannerView } from './QrScannerView';
 import { ScannerOverlay } from './ScannerOverlay';
 import { SheetTitle } from '../../../components/SheetTitle';
 import { useChargeSheetOpen } from './useChargeSheetOpen';
+import { Spinner } from '../../../components/Spinner';
 
 /** The backend's answer to a driver who has unpaid charges. */
 export const WAITING_PAYMENTS_ERROR = 20006;
@@ -123,7 +124,7 @@ export function QRScanContent({ handle, size, onPortListLoaded }: QRScanContentP
     >
       {isLoading && (
         <View style={styles.center}>
-          <ActivityIndicator testID="qr-scan-loading" size="large" color={primary} />
+          <Spinner testID="qr-scan-loading" size="large" color={primary} />
         </View>
       )}
       {/* Kept mounted (hidden) during a look-up, so the camera pauses and resumes, not restarts. */}
