@@ -5,8 +5,8 @@ import { currentRoutes, navigationRef, pushRoute, resetTo } from '../navigation/
 import { useScreenContext } from '../navigation/ScreenContext';
 import { PageAppBar } from './PageAppBar';
 
-function Page() {
-  return <PageAppBar title="Page" context={useScreenContext()} />;
+function Page({ title = 'Page' }: { title?: string }) {
+  return <PageAppBar title={title} context={useScreenContext()} />;
 }
 
 describe('PageAppBar', () => {
@@ -21,5 +21,13 @@ describe('PageAppBar', () => {
     act(() => resetTo('/second'));
     expect(currentRoutes().some((r) => r.key === homeKey)).toBe(false);
     expect(navigationRef.isReady()).toBe(true);
+  });
+
+  test.each([
+    ['a title is its heading', 'Fatura', ['Fatura']],
+    ['no title is no heading', '', []],
+  ])('%s', async (_name, title, headings) => {
+    await renderWithNavigator(() => <Page title={title} />, []);
+    expect(screen.queryAllByRole('header').map((h) => h.props.children)).toEqual(headings);
   });
 });

@@ -50,7 +50,8 @@ export function PageAppBar({ title, context, onBack, bold = false, actions, back
             <Path d={BACK_ARROW} fill={backColor} />
           </Svg>
         </Pressable>
-        <AppText style={[styles.title, bold && styles.bold]} numberOfLines={1} accessibilityRole="header">
+        {/* a page without a title has no heading, rather than an empty one */}
+        <AppText style={[styles.title, bold && styles.bold]} numberOfLines={1} accessibilityRole={title === '' ? undefined : 'header'}>
           {title}
         </AppText>
         <View style={styles.actions}>{actions}</View>
