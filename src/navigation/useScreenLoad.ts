@@ -4,7 +4,7 @@
 // always completes: its own steps ask the screen's context whether it is still mounted before
 // they change anything. Timers and subscriptions are not loads: they are made in an effect and
 // cleared in its cleanup.
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 
 export function useScreenLoad(load: () => void): void {
   const started = useRef(false);
@@ -13,4 +13,31 @@ export function useScreenLoad(load: () => void): void {
     started.current = true;
     load();
   });
+}
+
+/**
+ * A screen's one loaded value with its loading flag, on from the first frame so the empty view
+ * never flashes before the load. A failed load keeps `initial` (its service has shown the
+ * failure); once the screen has gone nothing is set.
+ */
+export function useScreenValue<T>(
+  context: { readonly mounted: boolean },
+  load: () => Promise<T>,
+  initial: T,
+): { value: T; setValue: Dispatch<SetStateAction<T>>; loading: boolean } {
+  const [value, setValue] = useState(initial);
+  const [loading, setLoading] = useState(true);
+  useScreenLoad(() => {
+    void load().then(
+      (loaded) => {
+        if (!context.mounted) return;
+        setValue(loaded);
+        setLoading(false);
+      },
+      () => {
+        if (context.mounted) setLoading(false);
+      },
+    );
+  });
+  return { value, setValue, loading };
 }

@@ -1,6 +1,6 @@
 // The driver's past charges, loaded once when the page is created. A card opens its detail
 // sheet; "viewInvoice" there closes the sheet and opens the invoice in the document viewer.
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useCanvasSize } from '../../components/canvas';
@@ -11,7 +11,7 @@ import { Pressable } from '../../components/Pressable';
 import { RecordList } from '../../components/RecordList';
 import { showOverlay } from '../../navigation/overlays';
 import { useScreenContext, type ScreenContext } from '../../navigation/ScreenContext';
-import { useScreenLoad } from '../../navigation/useScreenLoad';
+import { useScreenValue } from '../../navigation/useScreenLoad';
 import { HistoryService } from '../../services/HistoryService';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import type { JsonMap } from '../../utils/CryptoAES';
@@ -89,22 +89,8 @@ export function showChargeDetail(context: ScreenContext, record: JsonMap, openin
 
 export function ChargeOperationsPage() {
   const context = useScreenContext();
-  const [records, setRecords] = useState<JsonMap[]>([]);
-  const [loading, setLoading] = useState(true);
+  const { value: records, loading } = useScreenValue(context, () => HistoryService.getChargeOperations(context), [] as JsonMap[]);
   const opening = useRef(false);
-
-  useScreenLoad(() => {
-    void HistoryService.getChargeOperations(context).then(
-      (list) => {
-        if (!context.mounted) return;
-        setRecords(list);
-        setLoading(false);
-      },
-      () => {
-        if (context.mounted) setLoading(false);
-      },
-    );
-  });
 
   return (
     <View style={styles.page}>

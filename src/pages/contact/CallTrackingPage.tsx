@@ -1,6 +1,5 @@
 // The driver's tickets with their answers. The list loads once, when the page is made; a tap on a
 // card opens its details in a sheet. Ticket texts are plain text.
-import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useCanvasSize } from '../../components/canvas';
@@ -12,7 +11,7 @@ import { RecordList } from '../../components/RecordList';
 import { SheetTitle } from '../../components/SheetTitle';
 import { showOverlay, type OverlayHandle } from '../../navigation/overlays';
 import { useScreenContext } from '../../navigation/ScreenContext';
-import { useScreenLoad } from '../../navigation/useScreenLoad';
+import { useScreenValue } from '../../navigation/useScreenLoad';
 import { ContactService } from '../../services/ContactService';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import type { JsonMap } from '../../utils/CryptoAES';
@@ -128,20 +127,8 @@ function TicketCard({ ticket, index }: { ticket: JsonMap; index: number }) {
 export function CallTrackingPage() {
   const context = useScreenContext();
   const { width } = useCanvasSize();
-  const [tickets, setTickets] = useState<JsonMap[]>([]);
-  const [loading, setLoading] = useState(true);
+  const { value: tickets, loading } = useScreenValue(context, () => ContactService.getCallTrackings(context), [] as JsonMap[]);
   const text = (key: string) => ConfigHelper.language(key);
-
-  useScreenLoad(() => {
-    ContactService.getCallTrackings(context)
-      .then((list) => {
-        if (context.mounted) setTickets(list);
-      })
-      .catch(() => undefined) // the service has shown the failure
-      .finally(() => {
-        if (context.mounted) setLoading(false);
-      });
-  });
 
   return (
     <View style={styles.page} testID="call-tracking-page">

@@ -9,7 +9,7 @@ import { PageAppBar } from '../../components/PageAppBar';
 import { Pressable } from '../../components/Pressable';
 import { RecordList } from '../../components/RecordList';
 import { useScreenContext } from '../../navigation/ScreenContext';
-import { useScreenLoad } from '../../navigation/useScreenLoad';
+import { useScreenValue } from '../../navigation/useScreenLoad';
 import { FaqService, type FaqEntry } from '../../services/FaqService';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import { FaqHtml } from './FaqHtml';
@@ -27,26 +27,16 @@ function PlusMinus({ open, color }: { open: boolean; color: string }) {
 
 export function FaqPage() {
   const context = useScreenContext();
-  const [entries, setEntries] = useState<FaqEntry[]>([]);
+  const { value: entries, loading } = useScreenValue(context, () => FaqService.getFaqs(context), [] as FaqEntry[]);
+  // Every entry starts closed: a flag not set yet is a closed one.
   const [expanded, setExpanded] = useState<boolean[]>([]);
-  // The load starts as the screen is created, so the first frame already shows it.
-  const [loading, setLoading] = useState(true);
 
-  useScreenLoad(() => {
-    void FaqService.getFaqs(context).then(
-      (list) => {
-        if (!context.mounted) return;
-        setEntries(list);
-        setExpanded(list.map(() => false));
-        setLoading(false);
-      },
-      () => {
-        if (context.mounted) setLoading(false);
-      },
-    );
-  });
-
-  const toggle = (index: number) => setExpanded((flags) => flags.map((open, i) => (i === index ? !open : open)));
+  const toggle = (index: number) =>
+    setExpanded((flags) => {
+      const next = [...flags];
+      next[index] = flags[index] !== true;
+      return next;
+    });
   const primary = ConfigHelper.getColor('primary');
 
   return (

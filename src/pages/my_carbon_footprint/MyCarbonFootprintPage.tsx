@@ -1,14 +1,13 @@
 // The driver's green-power report: a picture, a heading and the backend's text as plain and
 // bold runs on a green card. A failed load keeps the empty start record (the service showed
 // the error).
-import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
 import { CustomImage } from '../../components/CustomImage';
 import { PageAppBar } from '../../components/PageAppBar';
 import { useScreenContext } from '../../navigation/ScreenContext';
-import { useScreenLoad } from '../../navigation/useScreenLoad';
+import { useScreenValue } from '../../navigation/useScreenLoad';
 import { CarbonFootprintService } from '../../services/CarbonFootprintService';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import type { JsonMap } from '../../utils/CryptoAES';
@@ -17,21 +16,11 @@ import { Spinner } from '../../components/Spinner';
 
 export function MyCarbonFootprintPage() {
   const context = useScreenContext();
-  const [record, setRecord] = useState<JsonMap>(START_RECORD);
-  const [loading, setLoading] = useState(true);
-
-  useScreenLoad(() => {
-    void CarbonFootprintService.getMyCarbonFootprintData(context).then(
-      (reply) => {
-        if (!context.mounted) return;
-        setRecord(reply ?? {});
-        setLoading(false);
-      },
-      () => {
-        if (context.mounted) setLoading(false);
-      },
-    );
-  });
+  const { value: record, loading } = useScreenValue(
+    context,
+    async (): Promise<JsonMap> => (await CarbonFootprintService.getMyCarbonFootprintData(context)) ?? {},
+    START_RECORD,
+  );
 
   const fullText = typeof record.FULL_TEXT === 'string' ? record.FULL_TEXT : '';
   const appName = ConfigHelper.getSetting('appName');

@@ -1,6 +1,5 @@
 // The driver's notifications, newest as the backend orders them. A tap marks one read on this
 // screen only; nothing is sent or stored, so every visit shows them all unread again.
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
@@ -9,7 +8,7 @@ import { PageAppBar } from '../../components/PageAppBar';
 import { Pressable } from '../../components/Pressable';
 import { RecordList } from '../../components/RecordList';
 import { useScreenContext } from '../../navigation/ScreenContext';
-import { useScreenLoad } from '../../navigation/useScreenLoad';
+import { useScreenValue } from '../../navigation/useScreenLoad';
 import { NotificationService } from '../../services/NotificationService';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import type { JsonMap } from '../../utils/CryptoAES';
@@ -41,21 +40,12 @@ function NotificationCard({ item, index, onRead }: { item: JsonMap; index: numbe
 
 export function NotificationsPage() {
   const context = useScreenContext();
-  const [items, setItems] = useState<JsonMap[]>([]);
-  // On from the first frame, so the empty view never flashes before the load.
-  const [loading, setLoading] = useState(true);
+  const { value: items, setValue: setItems, loading } = useScreenValue(
+    context,
+    () => NotificationService.getNotifications(context),
+    [] as JsonMap[],
+  );
   const text = (key: string) => ConfigHelper.language(key);
-
-  useScreenLoad(() => {
-    NotificationService.getNotifications(context)
-      .then((list) => {
-        if (context.mounted) setItems(list);
-      })
-      .catch(() => undefined) // the service has shown the failure
-      .finally(() => {
-        if (context.mounted) setLoading(false);
-      });
-  });
 
   const markRead = (index: number) =>
     setItems((list) => list.map((item, i) => (i === index ? { ...item, IS_READ: true } : item)));

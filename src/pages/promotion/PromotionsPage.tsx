@@ -1,5 +1,4 @@
 // The current promotions; a tap opens one.
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../components/AppText';
@@ -10,7 +9,7 @@ import { RecordList } from '../../components/RecordList';
 import { putHandoff } from '../../navigation/handoff';
 import { PROMOTION_DETAIL_ROUTE } from '../../navigation/routeNames';
 import { useScreenContext } from '../../navigation/ScreenContext';
-import { useScreenLoad } from '../../navigation/useScreenLoad';
+import { useScreenValue } from '../../navigation/useScreenLoad';
 import { PromotionService } from '../../services/PromotionService';
 import { ConfigHelper } from '../../utils/ConfigHelper';
 import type { JsonMap } from '../../utils/CryptoAES';
@@ -19,21 +18,9 @@ import { Spinner } from '../../components/Spinner';
 
 export function PromotionsPage() {
   const context = useScreenContext();
-  const [items, setItems] = useState<JsonMap[]>([]);
-  const [loading, setLoading] = useState(true);
+  const { value: items, loading } = useScreenValue(context, () => PromotionService.getPromotions(context), [] as JsonMap[]);
   const text = (key: string) => ConfigHelper.language(key);
   const primary = ConfigHelper.getColor('primary');
-
-  useScreenLoad(() => {
-    PromotionService.getPromotions(context)
-      .then((list) => {
-        if (context.mounted) setItems(list);
-      })
-      .catch(() => undefined) // the service has shown the failure
-      .finally(() => {
-        if (context.mounted) setLoading(false);
-      });
-  });
 
   return (
     <View style={styles.page} testID="promotions-page">
