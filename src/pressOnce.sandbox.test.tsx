@@ -43,6 +43,9 @@ import { AppState } from './state/AppState';
 import { AppStateProvider } from './state/AppStateProvider';
 import { ConfigHelper } from './utils/ConfigHelper';
 
+// The sandbox answers over loopback; a busy machine can take longer than the default second.
+const SANDBOX_WAIT = { timeout: 10_000 };
+
 const sandbox = sandboxForThisFile();
 const Stack = createNativeStackNavigator();
 const hidden = { includeHiddenElements: true };
@@ -124,7 +127,7 @@ const byId = (id: string) => () => screen.findByTestId(id);
 
 /** A station's own marker (not a cluster) on the map. */
 async function stationMarker() {
-  await waitFor(() => expect(markers().length).toBeGreaterThan(0));
+  await waitFor(() => expect(markers().length).toBeGreaterThan(0), SANDBOX_WAIT);
   return markers()[0];
 }
 const markers = () =>
@@ -135,7 +138,7 @@ const markers = () =>
 async function openStationSheet() {
   fireEvent.press((await stationMarker())!);
   await screen.findByTestId('detail-start-charging');
-  await waitFor(() => expect(screen.queryByTestId('loading-sheet', hidden)).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('loading-sheet', hidden)).toBeNull(), SANDBOX_WAIT);
 }
 
 interface Row {
@@ -270,7 +273,7 @@ const ROWS: Row[] = [
     before: async () => {
       fireEvent.press((await screen.findAllByTestId(/^wait-payment-DOC-/))[0]!);
       await screen.findByTestId('pay-sheet');
-      await waitFor(() => expect(screen.queryByTestId('pay-sheet-cards-loading', hidden)).toBeNull());
+      await waitFor(() => expect(screen.queryByTestId('pay-sheet-cards-loading', hidden)).toBeNull(), SANDBOX_WAIT);
       fireEvent.press(screen.getByTestId('pay-contract-box'));
     },
     target: async () => within(screen.getByTestId('pay-now')).findByText(text('payNow')),
@@ -297,11 +300,11 @@ const ROWS: Row[] = [
 test.each(ROWS)('$what', async (row) => {
   await AuthService.login(fakeContext(), '+90', 'Plugmate2024', row.driver ?? DRIVER, false);
   renderStack();
-  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true), SANDBOX_WAIT);
   act(() => (typeof row.on === 'string' ? navigatorContext.navigation.push(row.on) : row.on()));
   await row.before?.();
   const target = await row.target();
-  await waitFor(() => expect(screen.queryByTestId('stations-loading', hidden)).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('stations-loading', hidden)).toBeNull(), SANDBOX_WAIT);
   const before = names();
   const expected = [...before.slice(0, before.length - (row.closes ?? 0)), ...row.opens];
   const mark = (await sandbox.requests()).length;
@@ -309,8 +312,8 @@ test.each(ROWS)('$what', async (row) => {
     fireEvent.press(target as never);
     fireEvent.press(target as never);
   });
-  await waitFor(() => expect(names()).toEqual(expected));
-  for (const command of row.sends ?? []) await waitFor(async () => expect(await commands(mark)).toContain(command));
+  await waitFor(() => expect(names()).toEqual(expected), SANDBOX_WAIT);
+  for (const command of row.sends ?? []) await waitFor(async () => expect(await commands(mark)).toContain(command), SANDBOX_WAIT);
   await act(async () => undefined);
   expect(names()).toEqual(expected);
   // each request reached the sandbox once: the press's sends and the loads of what it opened

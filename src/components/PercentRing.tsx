@@ -2,13 +2,25 @@
 // top left to the bottom right, and a centre slot. With `animation` each new value is reached in
 // 600 ms, ease in-out, from the last one, on the UI thread.
 import { useEffect, useId, type ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import Animated, { cancelAnimation, Easing, useAnimatedProps, useSharedValue, withTiming } from 'react-native-reanimated';
 import Svg, { Circle, Defs, LinearGradient, Stop } from 'react-native-svg';
 
 const AnimatedCircle = Animated.createAnimatedComponent(Circle);
 
 export const RING_ANIMATION_MS = 600;
+
+/** The raised white mount the charging sheets stand a ring on. */
+export const RING_MOUNT: ViewStyle = {
+  backgroundColor: '#FFFFFF',
+  borderRadius: 200,
+  padding: 15,
+  shadowColor: '#000000',
+  shadowOpacity: 0.1,
+  shadowRadius: 12,
+  shadowOffset: { width: 0, height: 4 },
+  elevation: 4,
+};
 
 export interface PercentRingProps {
   radius: number;

@@ -14,7 +14,7 @@ import Animated, {
 
 import { AppText } from '../../../components/AppText';
 import { CustomIcon } from '../../../components/CustomIcon';
-import { PercentRing } from '../../../components/PercentRing';
+import { PercentRing, RING_MOUNT } from '../../../components/PercentRing';
 import { Pressable } from '../../../components/Pressable';
 import { MIN_TAP } from '../../../components/tapTarget';
 import type { OverlayHandle } from '../../../navigation/overlays';
@@ -294,16 +294,7 @@ export function ChargeStatusContent({ handle, size, onChargeStatus, startedNow }
 const styles = StyleSheet.create({
   list: { paddingHorizontal: 16 },
   ringRow: { alignItems: 'center' },
-  ringShadow: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 200,
-    padding: 15,
-    shadowColor: '#000000',
-    shadowOpacity: 0.1,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 4,
-  },
+  ringShadow: RING_MOUNT,
   ringCentre: { width: 180, height: 180, borderRadius: 90, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
   boltBox: { alignItems: 'center', justifyContent: 'center' },
   glowOuter: { position: 'absolute', width: 77, height: 77, borderRadius: 39 },

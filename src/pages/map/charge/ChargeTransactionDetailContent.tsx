@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../components/AppText';
 import { CustomIcon } from '../../../components/CustomIcon';
-import { PercentRing } from '../../../components/PercentRing';
+import { PercentRing, RING_MOUNT } from '../../../components/PercentRing';
 import { Pressable } from '../../../components/Pressable';
 import { MIN_TAP, tapArea } from '../../../components/tapTarget';
 import { isOverlayOpen, overlayMark, overlaysOpenedSince, type OverlayHandle } from '../../../navigation/overlays';
@@ -241,16 +241,7 @@ export function ChargeTransactionDetailContent({ handle, size }: ChargeTransacti
 
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  ringShadow: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 200,
-    padding: 15,
-    shadowColor: '#000000',
-    shadowOpacity: 0.1,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 4,
-  },
+  ringShadow: RING_MOUNT,
   disc: { width: 140, height: 140, borderRadius: 70, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
   // grey, yet readable on the disc's white
   awaited: { fontSize: 16, color: readableText('#9E9E9E', '#FFFFFF'), textAlign: 'center' },
